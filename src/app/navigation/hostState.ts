@@ -1,0 +1,110 @@
+import type { ComponentId, Layout, OverlayLayout, PassProps } from './types';
+
+/**
+ * What the navigation host shows and the handles it keeps per screen. Plain state with
+ * subscribers: the host component renders it, the commands change it.
+ */
+
+export interface ComponentEntry {
+  name: string;
+  passProps: PassProps;
+}
+
+/** The part of a React Navigation `navigation` object the host uses. */
+export interface NavigatorHandle {
+  dispatch(action: { type: string; payload?: object; source?: string; target?: string }): void;
+}
+
+export interface DrawerHandle {
+  openDrawer(): void;
+  closeDrawer(): void;
+}
+
+interface HostSnapshot {
+  root: Layout | null;
+  version: number;
+  overlay: OverlayLayout | null;
+}
+
+let snapshot: HostSnapshot = { root: null, version: 0, overlay: null };
+const listeners = new Set<() => void>();
+
+export function getSnapshot(): HostSnapshot {
+  return snapshot;
+}
+
+export function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function update(next: Partial<HostSnapshot>): void {
+  snapshot = { ...snapshot, ...next };
+  listeners.forEach((l) => l());
+}
+
+export function replaceRoot(root: Layout): void {
+  stackOf.clear();
+  ownNavigator.clear();
+  drawers.clear();
+  update({ root, version: snapshot.version + 1 });
+}
+
+export function setOverlay(overlay: OverlayLayout | null): void {
+  update({ overlay });
+}
+
+export const entries = new Map<ComponentId, ComponentEntry>();
+/** The stack navigator that holds a screen (or, for "tab", the centre stack around the tabs). */
+export const stackOf = new Map<ComponentId, NavigatorHandle>();
+/** The navigator whose route is the screen itself (to pop or dismiss it). */
+export const ownNavigator = new Map<ComponentId, NavigatorHandle>();
+/** Side menus by any component id inside them. */
+export const drawers = new Map<string, DrawerHandle>();
+
+let counter = 0;
+export function newComponentId(): ComponentId {
+  counter += 1;
+  return `Component${counter}`;
+}
+
+/* Completions: a command finishes when the screen it shows has mounted (or has gone). */
+const mountWaiters = new Map<ComponentId, Array<() => void>>();
+const unmountWaiters = new Map<ComponentId, Array<() => void>>();
+const mounted = new Set<ComponentId>();
+
+function waitOn(map: Map<ComponentId, Array<() => void>>, id: ComponentId): Promise<void> {
+  return new Promise((resolve) => {
+    const list = map.get(id) ?? [];
+    list.push(resolve);
+    map.set(id, list);
+  });
+}
+
+function release(map: Map<ComponentId, Array<() => void>>, id: ComponentId): void {
+  const list = map.get(id);
+  map.delete(id);
+  list?.forEach((r) => r());
+}
+
+export function waitMounted(id: ComponentId): Promise<void> {
+  return mounted.has(id) ? Promise.resolve() : waitOn(mountWaiters, id);
+}
+
+export function waitUnmounted(id: ComponentId): Promise<void> {
+  return mounted.has(id) ? waitOn(unmountWaiters, id) : Promise.resolve();
+}
+
+export function markMounted(id: ComponentId): void {
+  mounted.add(id);
+  release(mountWaiters, id);
+}
+
+export function markUnmounted(id: ComponentId): void {
+  mounted.delete(id);
+  release(unmountWaiters, id);
+}
+
+export function isMounted(id: ComponentId): boolean {
+  return mounted.has(id);
+}

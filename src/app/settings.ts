@@ -1,0 +1,61 @@
+import Constants from 'expo-constants';
+
+/** Deployment settings, read once from the Expo config (see app.config.ts). */
+export interface EmulatorSettings {
+  /** Base URL of the local auth endpoints, e.g. http://127.0.0.1:9099 */
+  authUrl: string;
+  databaseHost: string;
+  databasePort: number;
+}
+
+export interface FirebaseWebConfig {
+  apiKey: string;
+  projectId: string;
+  appId: string;
+  authDomain: string;
+}
+
+export interface Settings {
+  /** Base URL of the account and join-code services; always ends with "/". */
+  serverUrl: string;
+  /** Default base URL of the shared HTTP client (a development server). */
+  devBaseUrl: string;
+  databaseUrl: string;
+  firebase: FirebaseWebConfig;
+  /** Set when the app talks to the local stack instead of the hosted services. */
+  emulators: EmulatorSettings | null;
+  mapTileUrl: string;
+}
+
+const DEFAULTS: Settings = {
+  serverUrl: 'http://127.0.0.1:8700/',
+  devBaseUrl: 'http://127.0.0.1:8700/',
+  databaseUrl: 'http://127.0.0.1:9000?ns=demo-organic',
+  firebase: {
+    apiKey: 'demo-api-key',
+    projectId: 'demo-organic',
+    appId: '1:000000000000:web:demo',
+    authDomain: 'demo-organic.firebaseapp.com',
+  },
+  emulators: { authUrl: 'http://127.0.0.1:9099', databaseHost: '127.0.0.1', databasePort: 9000 },
+  mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+};
+
+function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+function readSettings(): Settings {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Settings>;
+  const merged: Settings = {
+    ...DEFAULTS,
+    ...extra,
+    firebase: { ...DEFAULTS.firebase, ...(extra.firebase ?? {}) },
+    emulators: extra.emulators === undefined ? DEFAULTS.emulators : extra.emulators,
+  };
+  return { ...merged, serverUrl: withTrailingSlash(merged.serverUrl) };
+}
+
+export const settings: Settings = readSettings();
+
+export const SERVER_URL: string = settings.serverUrl;

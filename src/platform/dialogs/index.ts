@@ -1,0 +1,2 @@
+export { showAlert, closeAlert, currentAlert, type AlertButton, type AlertOptions } from './dialogState';
+export { DialogHost } from './DialogHost';

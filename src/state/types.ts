@@ -1,0 +1,92 @@
+import type * as T from './actionTypes';
+
+/** A group ("party") the user belongs to. Fields the app does not read are kept unchanged. */
+export interface PartyRecord {
+  id: number | string;
+  name: string;
+  [extra: string]: unknown;
+}
+
+/** The login answer, stored whole. */
+export interface UserInfo {
+  id: number | string;
+  username: string;
+  token: string;
+  firebaseToken: string;
+  parties: PartyRecord[];
+  party?: PartyRecord | null;
+  [extra: string]: unknown;
+}
+
+/** A record as loaded from the database, carrying its database key. */
+export interface KeyedRecord {
+  key: string;
+  [field: string]: unknown;
+}
+
+export type FarmerRecord = KeyedRecord;
+export type AuditRecord = KeyedRecord;
+
+/** A form definition as stored; its detailed type lives with the form engine. */
+export type StoredFormDefinition = Record<string, unknown>;
+
+export interface AuthenticateState {
+  userInfo?: UserInfo | Partial<UserInfo>;
+}
+
+export interface FarmersState {
+  data: FarmerRecord[];
+  loadingFinish: boolean;
+}
+
+export interface FormsState {
+  definitions: Record<string, StoredFormDefinition>;
+}
+
+export type ReRenderState = Record<string, number>;
+
+export interface AuditsState {
+  data: AuditRecord[];
+}
+
+export interface RootState {
+  authenticate: AuthenticateState;
+  farmers: FarmersState;
+  forms: FormsState;
+  reRender: ReRenderState;
+  audits: AuditsState;
+}
+
+export type AppAction =
+  | { type: typeof T.LOGOUT }
+  | { type: typeof T.SET_USER_INFO; userInfo: UserInfo }
+  | { type: typeof T.SET_USER_PARTY; party: PartyRecord }
+  | { type: typeof T.FETCH_FARMERS_SUCCESS; data: FarmerRecord[] }
+  | { type: typeof T.ADD_FARMER; payload: FarmerRecord }
+  | { type: typeof T.UPD_FARMER; key: string; title: unknown; subTitle: unknown; data: unknown }
+  | { type: typeof T.NO_FARMER_FOUND }
+  | { type: typeof T.REPLACE_FARMER; farmer: FarmerRecord }
+  | { type: typeof T.CLEAR_FARMERS }
+  | { type: typeof T.ADD_AUDIT; payload: AuditRecord }
+  | { type: typeof T.UPD_AUDIT; payload: AuditRecord }
+  | { type: typeof T.ONLINE_MODE }
+  | { type: typeof T.OFFLINE_MODE }
+  | { type: typeof T.RE_RENDER; id: string }
+  | { type: typeof T.UI_START_LOADING }
+  | { type: typeof T.UI_STOP_LOADING }
+  | { type: typeof T.ADD_FORM; key: string; payload: StoredFormDefinition }
+  | { type: typeof T.UPD_FORM; key: string; payload: StoredFormDefinition }
+  | { type: typeof T.DEL_FORM; key: string; payload?: StoredFormDefinition };
+
+/** Any action the store sees: ours, or one of the store's own (restore, persist). */
+export interface AnyAction {
+  type: string;
+  [field: string]: unknown;
+}
+
+export type GetState = () => RootState;
+export type AsyncAction<R = unknown> = (dispatch: AppDispatch, getState: GetState) => R;
+export interface AppDispatch {
+  <A extends AppAction>(action: A): A;
+  <R>(action: AsyncAction<R>): R;
+}
