@@ -1,0 +1,85 @@
+import { createHash } from 'node:crypto';
+import { isRecord, type Tree } from './tree';
+
+/**
+ * The client library's hash of a node, which transactions send with their write so that
+ * the server can refuse the write when the data changed underneath ("datastale").
+ * Priorities are not stored here, so only the priority-free form is needed.
+ */
+export function nodeHash(node: Tree | null): string {
+  if (node === null) return '';
+  if (!isRecord(node)) {
+    const type = typeof node;
+    return sha1(`${type}:${type === 'number' ? doubleToHex(node as number) : String(node)}`);
+  }
+  let text = '';
+  for (const key of Object.keys(node).sort(compareKeys)) {
+    const childHash = nodeHash(node[key] ?? null);
+    if (childHash !== '') text += `:${key}:${childHash}`;
+  }
+  return text === '' ? '' : sha1(text);
+}
+
+function sha1(text: string): string {
+  return createHash('sha1').update(text, 'utf8').digest('base64');
+}
+
+const INTEGER_KEY = /^-?(0*)\d{1,10}$/;
+
+function keyAsInt(key: string): number | null {
+  if (!INTEGER_KEY.test(key)) return null;
+  const value = Number(key);
+  return value >= -2147483648 && value <= 2147483647 ? value : null;
+}
+
+/** The database's key order: 32-bit integer keys first, by value, then the rest as text. */
+export function compareKeys(a: string, b: string): number {
+  if (a === b) return 0;
+  const aInt = keyAsInt(a);
+  const bInt = keyAsInt(b);
+  if (aInt !== null && bInt !== null) return aInt - bInt === 0 ? a.length - b.length : aInt - bInt;
+  if (aInt !== null) return -1;
+  if (bInt !== null) return 1;
+  return a < b ? -1 : 1;
+}
+
+/** IEEE 754 bits of a double as 16 hex digits, computed the way the client computes them. */
+function doubleToHex(input: number): string {
+  const ebits = 11;
+  const fbits = 52;
+  const bias = (1 << (ebits - 1)) - 1;
+  let v = input;
+  let sign: boolean;
+  let e: number;
+  let f: number;
+  if (v === 0) {
+    e = 0;
+    f = 0;
+    sign = 1 / v === -Infinity;
+  } else {
+    sign = v < 0;
+    v = Math.abs(v);
+    if (v >= Math.pow(2, 1 - bias)) {
+      const ln = Math.min(Math.floor(Math.log(v) / Math.LN2), bias);
+      e = ln + bias;
+      f = Math.round(v * Math.pow(2, fbits - ln) - Math.pow(2, fbits));
+    } else {
+      e = 0;
+      f = Math.round(v / Math.pow(2, 1 - bias - fbits));
+    }
+  }
+  const bits: number[] = [];
+  for (let i = fbits; i; i -= 1) {
+    bits.push(f % 2 ? 1 : 0);
+    f = Math.floor(f / 2);
+  }
+  for (let i = ebits; i; i -= 1) {
+    bits.push(e % 2 ? 1 : 0);
+    e = Math.floor(e / 2);
+  }
+  bits.push(sign ? 1 : 0);
+  const bitText = bits.reverse().join('');
+  let hex = '';
+  for (let i = 0; i < 64; i += 8) hex += parseInt(bitText.slice(i, i + 8), 2).toString(16).padStart(2, '0');
+  return hex;
+}

@@ -1,0 +1,32 @@
+import { InvalidDataError, isRecord, type Tree } from './tree';
+
+/**
+ * Replaces the placeholders that clients write for values only the server knows:
+ * {".sv":"timestamp"} becomes the server's clock, {".sv":{"increment":n}} the number
+ * already there plus n (n alone when there is no number). `existing` is the data
+ * currently at the location of `value`.
+ */
+export function resolveServerValues(value: unknown, existing: Tree | null, now: number): unknown {
+  if (Array.isArray(value)) {
+    return value.map((item, index) => resolveServerValues(item, childOf(existing, String(index)), now));
+  }
+  if (!isRecord(value)) return value;
+  if ('.sv' in value) return resolveOne(value['.sv'], existing, now);
+  const resolved: Record<string, unknown> = {};
+  for (const [key, child] of Object.entries(value)) {
+    resolved[key] = resolveServerValues(child, childOf(existing, key), now);
+  }
+  return resolved;
+}
+
+function childOf(existing: Tree | null, key: string): Tree | null {
+  return existing !== null && isRecord(existing) ? (existing[key] ?? null) : null;
+}
+
+function resolveOne(spec: unknown, existing: Tree | null, now: number): unknown {
+  if (spec === 'timestamp') return now;
+  if (isRecord(spec) && typeof spec.increment === 'number') {
+    return typeof existing === 'number' ? existing + spec.increment : spec.increment;
+  }
+  throw new InvalidDataError('unknown server value');
+}
