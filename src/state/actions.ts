@@ -1,5 +1,5 @@
 import * as T from './actionTypes';
-import type { AppAction, PartyRecord, UserInfo } from './types';
+import type { AppAction, UserInfo } from './types';
 
 export const authUser = (userInfo: UserInfo): AppAction => ({ type: T.SET_USER_INFO, userInfo });
 

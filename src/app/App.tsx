@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { configureFonts, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost } from '../platform/dialogs';
+import { APP_FONT, loadAppFont } from '../platform/fonts';
+import type { AppStore } from '../state/store';
+import { NavigationHost, reportAppLaunched } from './navigation';
+import { COLOR_ACTION_BUTTON_BACKGROUND, COLOR_DARK_PRIMARY } from './theme';
+
+const paperTheme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: COLOR_DARK_PRIMARY, secondary: COLOR_ACTION_BUTTON_BACKGROUND },
+  fonts: configureFonts({ config: { fontFamily: APP_FONT } }),
+};
+
+/** The app's root: store, UI kit, navigation host and dialog host. Reports launch once mounted. */
+export function App({ store }: { store: AppStore }) {
+  const [fontReady, setFontReady] = useState(false);
+  useEffect(() => {
+    loadAppFont()
+      .catch((e: unknown) => console.warn('font could not be loaded', e))
+      .finally(() => setFontReady(true));
+  }, []);
+  useEffect(() => {
+    if (fontReady) reportAppLaunched();
+  }, [fontReady]);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <Provider store={store.reduxStore}>
+          <PaperProvider theme={paperTheme}>
+            <NavigationHost />
+            <DialogHost />
+          </PaperProvider>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,22 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLOR_LIGHT_PRIMARY, FONT_FAMILY } from './theme';
+import type { ScreenComponent } from './navigation';
+
+/** Stands for a screen that is not built yet: shows its own name. */
+export function pendingScreen(name: string): ScreenComponent {
+  function Pending() {
+    return (
+      <View style={styles.screen}>
+        <Text style={styles.text}>{name}</Text>
+      </View>
+    );
+  }
+  Pending.displayName = name;
+  return Pending;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLOR_LIGHT_PRIMARY },
+  text: { fontFamily: FONT_FAMILY, fontSize: 18 },
+});

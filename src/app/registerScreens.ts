@@ -1,0 +1,37 @@
+import type { AppStore } from '../state/store';
+import { LoadingScreen } from './LoadingScreen';
+import { Navigation, type ScreenComponent } from './navigation';
+import { pendingScreen } from './PendingScreen';
+import { TestScreen } from './TestScreen';
+
+/** The screens in registry order; `true` marks the ones wired to the store. */
+export const SCREEN_ORDER: ReadonlyArray<readonly [string, boolean]> = [
+  ['AuthScreen', true],
+  ['HomeScreen', true],
+  ['AuditScreen', true],
+  ['PromptPartyScreen', true],
+  ['SettingScreen', true],
+  ['FormScreen', true],
+  ['LoadingScreen', false],
+  ['FarmerDetailScreen', true],
+  ['LandDetailScreen', true],
+  ['TestScreen', true],
+  ['QRScreen', true],
+  ['QRScanner', false],
+  ['SignScreen', false],
+];
+
+const BUILT: Record<string, ScreenComponent> = {
+  LoadingScreen: LoadingScreen as ScreenComponent,
+  TestScreen: TestScreen as ScreenComponent,
+};
+
+/** Extra screens for development entry points; not part of the app's registry. */
+export const DEV_SCREENS: Record<string, ScreenComponent> = {};
+
+export function registerScreen(_store: AppStore): void {
+  for (const [name, wired] of SCREEN_ORDER) {
+    Navigation.registerComponent(name, BUILT[name] ?? pendingScreen(name), wired);
+  }
+  for (const [name, component] of Object.entries(DEV_SCREENS)) Navigation.registerComponent(name, component, true);
+}

@@ -1,0 +1,18 @@
+import type { RootState } from '../state/types';
+
+export type RootChoice = 'login' | 'home' | 'party';
+
+/**
+ * Which root follows from the restored state. Only an explicit null from the database client
+ * means nobody is signed in; `undefined` (no answer) leaves the decision to the state.
+ */
+export function chooseRoot(state: Pick<RootState, 'authenticate'>, currentUser: unknown): RootChoice {
+  if (currentUser === null) return 'login';
+  const info = state.authenticate.userInfo;
+  if (info === undefined || info === null) return 'login';
+  return hasParty(info) ? 'home' : 'party';
+}
+
+export function hasParty(info: { party?: unknown }): boolean {
+  return info.party !== undefined && info.party !== null;
+}

@@ -1,0 +1,45 @@
+import { registerRootComponent } from 'expo';
+
+import { watchConnectionType } from '../platform/connectivity';
+import { currentUser, goOffline, goOnline, waitForAuthRestored } from '../platform/firebase';
+import { secureStorage } from '../platform/secureStorage';
+import { storage } from '../platform/storage';
+import { createStore, type AppStore } from '../state/store';
+import { App } from './App';
+import { handleConnectivityChange } from './connectivity';
+import { Navigation } from './navigation';
+import { registerScreen } from './registerScreens';
+import { startHomeOrPartySelectionScreen, startLoginScreen } from './roots';
+import { chooseRoot } from './routing';
+import { defineHeadingStyle } from './styles';
+
+export interface LaunchDeps {
+  /** Resolves once the database client has restored its persisted sign-in. */
+  authRestored(): Promise<void>;
+  currentUser(): unknown;
+}
+
+/** Restore, then route: login, group joining or home. */
+export async function onAppLaunched(store: AppStore, deps: LaunchDeps): Promise<void> {
+  await store.restore();
+  await deps.authRestored();
+  const state = store.getState();
+  const choice = chooseRoot(state, deps.currentUser());
+  const info = state.authenticate.userInfo;
+  if (choice === 'login' || !info) await startLoginScreen();
+  else await startHomeOrPartySelectionScreen(info, store.dispatch);
+}
+
+export function startApp(): AppStore {
+  const store = createStore({ storage, secure: secureStorage });
+  registerScreen(store);
+  defineHeadingStyle();
+  Navigation.events().registerAppLaunchedListener(() => {
+    onAppLaunched(store, { authRestored: waitForAuthRestored, currentUser }).catch((e: unknown) =>
+      console.warn('start-up failed', e),
+    );
+  });
+  watchConnectionType((type) => handleConnectivityChange(type, { goOffline, goOnline, dispatch: store.dispatch }));
+  registerRootComponent(() => <App store={store} />);
+  return store;
+}

@@ -1,0 +1,23 @@
+import { startHomeScreen, startLoginScreen } from '../app/roots';
+import { signOut } from '../platform/firebase';
+import { LOGOUT, SET_USER_PARTY } from './actionTypes';
+import type { AsyncAction, PartyRecord } from './types';
+
+export { authUser } from './actions';
+
+/** Sets the user's group and builds the home root. */
+export function selectParty(party: PartyRecord): AsyncAction<void> {
+  return (dispatch) => {
+    dispatch({ type: SET_USER_PARTY, party });
+    startHomeScreen(dispatch);
+  };
+}
+
+/** Login root first, then the slices back to their initial values, then the database sign-out. */
+export function logout(): AsyncAction<Promise<void>> {
+  return async (dispatch) => {
+    await startLoginScreen();
+    dispatch({ type: LOGOUT });
+    await signOut();
+  };
+}
