@@ -1,0 +1,34 @@
+import { createContext, useContext } from 'react';
+
+import type { FormDefinition } from './logic/definition';
+import type { Focusable } from './logic/focusChain';
+import type { Validator } from './logic/validatorRegistry';
+
+/** What every question receives from its page form; the defaults serve a question shown alone. */
+export interface FormContextValue {
+  nextFocus: (id: string) => void;
+  registerFocus: (input: Focusable | null, id: string) => void;
+  getQuestionValue: (key: string) => unknown;
+  setQuestionValue: (key: string, answer: unknown) => void;
+  registerValidator: (validator: Validator, id: string) => void;
+  getSubFormDefinition: (name: string) => FormDefinition | undefined;
+  userInfo: Record<string, unknown>;
+  counter: number;
+}
+
+export const defaultFormContext: FormContextValue = {
+  nextFocus: () => undefined,
+  registerFocus: () => undefined,
+  getQuestionValue: () => '',
+  setQuestionValue: () => undefined,
+  registerValidator: () => undefined,
+  getSubFormDefinition: () => undefined,
+  userInfo: {},
+  counter: 0,
+};
+
+export const FormContext = createContext<FormContextValue>(defaultFormContext);
+
+export function useFormContext(): FormContextValue {
+  return useContext(FormContext);
+}

@@ -1,0 +1,64 @@
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Checkbox, Text, TextInput } from 'react-native-paper';
+
+import { COLOR_DARK_PRIMARY } from '../app/theme';
+import { useFormContext } from './FormContext';
+import { choiceLabel, choicesOf } from './logic/definition';
+import { multipleAnswerOf, selectMultiple } from './logic/questionRules';
+import type { QuestionProps } from './questionProps';
+import { questionStyles } from './questionStyles';
+import { useQuestionValidator } from './useQuestionValidator';
+
+/** Check boxes; answers kept in order of selection. A selection leaves the message as it is. */
+export function MultipleChoiceQuestion({ question, value, registerValidator }: QuestionProps) {
+  const { setQuestionValue } = useFormContext();
+  const choices = useMemo(() => choicesOf(question), [question]);
+  const [values, setValues] = useState(() => multipleAnswerOf(value));
+  const [errorMessage, setErrorMessage] = useState('');
+  useQuestionValidator(question, registerValidator, () => values.length > 0, setErrorMessage);
+
+  const select = (choiceValue: string, ticked: boolean, text?: string) => {
+    const next = selectMultiple(values, choiceValue, ticked, text);
+    setValues(next);
+    setQuestionValue(question.id, next);
+  };
+
+  return (
+    <>
+      {choices.map((choice, index) => {
+        const record = values.find((v) => v.value === choice.value);
+        const isSelected = record !== undefined;
+        return (
+          <View key={`${choice.value}-${index}`} style={questionStyles.row}>
+            <Checkbox.Android
+              status={isSelected ? 'checked' : 'unchecked'}
+              color={COLOR_DARK_PRIMARY}
+              testID={`question.${question.id}.choice.${choice.value}`}
+              onPress={() => select(choice.value, !isSelected)}
+            />
+            <Pressable onPress={() => select(choice.value, !isSelected)} accessibilityRole="checkbox">
+              <Text style={[questionStyles.text, styles.label]}>{choiceLabel(choice)}</Text>
+            </Pressable>
+            {choice.customAnswer === true && isSelected && (
+              <TextInput
+                testID={`question.${question.id}.custom.${choice.value}`}
+                placeholder="ระบุ"
+                dense
+                value={record.customText ?? ''}
+                style={[questionStyles.input, styles.custom]}
+                onChangeText={(text) => select(choice.value, true, text)}
+              />
+            )}
+          </View>
+        );
+      })}
+      {errorMessage !== '' && <Text style={questionStyles.error}>{errorMessage}</Text>}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { paddingVertical: 8 },
+  custom: { flex: 1, marginLeft: 8 },
+});

@@ -1,0 +1,33 @@
+/** A question's validator: shows its own message and reports pass or fail. */
+export type Validator = () => boolean;
+
+/**
+ * Validators in order of first registration; registering an id again replaces its validator
+ * in place. Entries stay for the life of the form, so leaving a page keeps its checks.
+ */
+export class ValidatorRegistry {
+  private entries: { id: string; validateFunc: Validator }[] = [];
+
+  register(validateFunc: Validator, id: string): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (entry) entry.validateFunc = validateFunc;
+    else this.entries.push({ id, validateFunc });
+  }
+
+  ids(): string[] {
+    return this.entries.map((e) => e.id);
+  }
+
+  /**
+   * Runs every validator of a question that is shown now, all of them even after a failure so
+   * each failing question shows its message. A hidden question takes no part.
+   */
+  validate(isShown: (id: string) => boolean = () => true): boolean {
+    let passed = true;
+    for (const entry of this.entries) {
+      if (!isShown(entry.id)) continue;
+      if (!entry.validateFunc()) passed = false;
+    }
+    return passed;
+  }
+}
