@@ -1,0 +1,127 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { createAccountServer } from './account/accountService';
+import { AccountStore } from './account/accountStore';
+import { createAuthServer } from './auth/authService';
+import { TokenAuthority } from './auth/tokenAuthority';
+import { createDatabaseServer } from './database/databaseServer';
+import { DatabaseStore } from './database/namespaceStore';
+import { closeServer, listenOnLoopback } from './http/listen';
+import { childLogger, consoleSink, createLogger, type LogSink } from './log';
+import { demoAccountData, type DemoSignIns } from './seed/demoAccounts';
+import { seedDatabaseTree } from './seed/seedDatabase';
+import { deriveSigningKeys, loadOrCreateSecret } from './tokens/signingKeys';
+import { readFileIfExists, writeFileAtomic } from './files/atomicFile';
+
+export interface LocalStackOptions {
+  /** Data folder; created when missing. Seeded when it holds no accounts yet. */
+  dataDir: string;
+  /** Ports on 127.0.0.1; 0 (the default) picks free ones. */
+  accountPort?: number;
+  authPort?: number;
+  databasePort?: number;
+  /** Project id; also the database namespace. */
+  projectId?: string;
+  officer?: DemoSignIns['officer'];
+  newcomer?: DemoSignIns['newcomer'];
+  /** Longest database message accepted, in characters. */
+  maxMessageChars?: number;
+  /** Where log lines go (standard output by default). */
+  logSink?: LogSink;
+  /** No log lines at all. */
+  quiet?: boolean;
+}
+
+export interface LocalStack {
+  ports: { account: number; auth: number; database: number };
+  urls: {
+    /** The app's SERVER_URL: the account service, ending in "/". */
+    account: string;
+    /** The auth host for connectAuthEmulator. */
+    auth: string;
+    /** The databaseURL for the client library. */
+    database: string;
+  };
+  projectId: string;
+  namespace: string;
+  dataDir: string;
+  stop(): Promise<void>;
+}
+
+const DEFAULT_MAX_MESSAGE_CHARS = 16 * 1024 * 1024;
+const SEEDED_MARKER = 'seeded';
+
+/** Starts the account service, the auth endpoints and the database, seeded on first start. */
+export async function startLocalStack(options: LocalStackOptions): Promise<LocalStack> {
+  const projectId = options.projectId ?? 'demo-organic';
+  const namespace = projectId;
+  const dataDir = options.dataDir;
+  mkdirSync(dataDir, { recursive: true });
+  const log = createLogger(options.quiet === true ? () => undefined : (options.logSink ?? consoleSink));
+
+  const tokens = new TokenAuthority(deriveSigningKeys(loadOrCreateSecret(dataDir)), projectId);
+  const databaseDir = join(dataDir, 'database');
+  const store = new DatabaseStore(databaseDir);
+
+  let accounts = AccountStore.load(dataDir);
+  if (accounts === null || readFileIfExists(join(dataDir, SEEDED_MARKER)) === null) {
+    accounts ??= AccountStore.create(
+      dataDir,
+      await demoAccountData({
+        officer: options.officer ?? { username: 'officer', password: 'officer-demo' },
+        newcomer: options.newcomer ?? { username: 'newcomer', password: 'newcomer-demo' },
+      }),
+    );
+    const officer = accounts.userByName(options.officer?.username ?? 'officer');
+    const database = store.namespace(namespace);
+    if (database.get([]) === null) database.put([], seedDatabaseTree(officer?.id ?? 1));
+    writeFileAtomic(join(dataDir, SEEDED_MARKER), new Date().toISOString());
+    log.info(`seeded ${dataDir}`);
+  }
+
+  const account = createAccountServer({
+    store: accounts,
+    mintCustomToken: (uid) => tokens.mintCustomToken(uid),
+    log: childLogger(log, '[account] '),
+  });
+  const auth = createAuthServer(tokens, childLogger(log, '[auth] '));
+  const database = createDatabaseServer({
+    store,
+    verifyIdToken: (token) => tokens.verifyIdToken(token),
+    log: childLogger(log, '[database] '),
+    maxMessageChars: options.maxMessageChars ?? DEFAULT_MAX_MESSAGE_CHARS,
+    defaultNamespace: namespace,
+  });
+
+  const started: { close(): Promise<void> }[] = [];
+  try {
+    const accountPort = await listenOnLoopback(account, options.accountPort ?? 0);
+    started.push({ close: () => closeServer(account) });
+    const authPort = await listenOnLoopback(auth, options.authPort ?? 0);
+    started.push({ close: () => closeServer(auth) });
+    const databasePort = await listenOnLoopback(database.server, options.databasePort ?? 0);
+    started.push({
+      close: async () => {
+        await database.dropSessions();
+        await closeServer(database.server);
+      },
+    });
+    return {
+      ports: { account: accountPort, auth: authPort, database: databasePort },
+      urls: {
+        account: `http://127.0.0.1:${accountPort}/`,
+        auth: `http://127.0.0.1:${authPort}`,
+        database: `http://127.0.0.1:${databasePort}?ns=${namespace}`,
+      },
+      projectId,
+      namespace,
+      dataDir,
+      stop: async () => {
+        await Promise.all(started.map((server) => server.close()));
+      },
+    };
+  } catch (error) {
+    await Promise.all(started.map((server) => server.close()));
+    throw error;
+  }
+}

@@ -1,0 +1,20 @@
+import { join } from 'node:path';
+import type { LocalStackOptions } from './localStack';
+
+/** The local stack's settings, from the environment, with the defaults the app's settings expect. */
+export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): Required<Omit<LocalStackOptions, 'logSink' | 'quiet' | 'maxMessageChars'>> {
+  const port = (name: string, fallback: number): number => {
+    const value = Number(env[name] ?? fallback);
+    if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`${name} must be a port number`);
+    return value;
+  };
+  return {
+    accountPort: port('ACCOUNT_PORT', 8700),
+    authPort: port('AUTH_PORT', 9099),
+    databasePort: port('DATABASE_PORT', 9000),
+    dataDir: env.DATA_DIR ?? join(__dirname, 'data'),
+    projectId: env.FIREBASE_PROJECT_ID ?? 'demo-organic',
+    officer: { username: env.DEMO_OFFICER_USERNAME ?? 'officer', password: env.DEMO_OFFICER_PASSWORD ?? 'officer-demo' },
+    newcomer: { username: env.DEMO_NEWCOMER_USERNAME ?? 'newcomer', password: env.DEMO_NEWCOMER_PASSWORD ?? 'newcomer-demo' },
+  };
+}
