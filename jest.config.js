@@ -18,5 +18,14 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.tsx?$': 'babel-jest' },
     },
+    {
+      // Browser tests against the web build and a fresh local stack (run through e2e/run.mjs).
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/e2e'],
+      testMatch: ['**/*.e2e.test.ts'],
+      moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'json'],
+      transform: { '^.+\\.(ts|tsx|js|mjs)$': 'babel-jest' },
+    },
   ],
 };

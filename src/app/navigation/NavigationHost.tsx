@@ -14,6 +14,7 @@ import { BAR_BACKGROUND_COLOR, COLOR_DARK_PRIMARY, FONT_FAMILY } from '../theme'
 import { componentAppeared, componentDisappeared } from './events';
 import { Glyph } from './Glyph';
 import {
+  animationsEnabled,
   drawers,
   entries,
   getSnapshot,
@@ -150,7 +151,7 @@ function StackLayoutView({ layout }: { layout: Extract<Layout, { stack: unknown 
   const names = registeredNames();
   if ('bottomTabs' in first) {
     return (
-      <Stack.Navigator initialRouteName={TABS_ROUTE} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName={TABS_ROUTE} screenOptions={{ headerShown: false, animation: animationsEnabled() ? 'default' : 'none' }}>
         <Stack.Screen name={TABS_ROUTE}>{({ navigation }) => <TabsRoute layout={first} navigation={navigation} />}</Stack.Screen>
         {names.map((name) => (
           <Stack.Screen key={name} name={name} component={StackRoute} />
@@ -163,7 +164,7 @@ function StackLayoutView({ layout }: { layout: Extract<Layout, { stack: unknown 
   return (
     <Stack.Navigator
       initialRouteName={first.component.name}
-      screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}
+      screenOptions={{ headerShown: false, cardStyle: { flex: 1 }, animation: animationsEnabled() ? 'default' : 'none' }}
     >
       {names.map((name) => (
         <Stack.Screen
@@ -242,7 +243,7 @@ export function NavigationHost() {
     <View style={styles.fill}>
       {root ? (
         <NavigationContainer key={version} ref={navigationRef} documentTitle={{ enabled: false }}>
-          <RootStack.Navigator screenOptions={{ headerShown: false }}>
+          <RootStack.Navigator screenOptions={{ headerShown: false, animation: animationsEnabled() ? 'default' : 'none' }}>
             <RootStack.Screen name={MAIN_ROUTE} component={MainRoute} />
             <RootStack.Screen
               name={MODAL_ROUTE}

@@ -108,3 +108,12 @@ export function markUnmounted(id: ComponentId): void {
 export function isMounted(id: ComponentId): boolean {
   return mounted.has(id);
 }
+
+/** Push and pop animations; tests turn them off so a pop completes without frames. */
+let animations = true;
+export function setAnimationsEnabled(enabled: boolean): void {
+  animations = enabled;
+}
+export function animationsEnabled(): boolean {
+  return animations;
+}

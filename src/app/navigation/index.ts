@@ -5,6 +5,7 @@
  */
 export { Navigation, loadGlyph, reportAppLaunched } from './Navigation';
 export { NavigationHost } from './NavigationHost';
+export { setAnimationsEnabled } from './hostState';
 export { useComponentVisibility, useNavigationButtonPressed } from './hooks';
 export * from './types';
 export {

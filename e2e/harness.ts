@@ -1,0 +1,72 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startLocalStack } from '../server/localStack';
+import { chromiumArgs } from './chromium.mjs';
+import { E2E_PORTS } from './ports.mjs';
+import { serveStatic } from '../scripts/serveStatic.mjs';
+
+export const WEB_BUILD = join(__dirname, '.tmp', 'web');
+export const SCREENS = join(__dirname, '.tmp', 'screens');
+
+export interface E2EOptions {
+  /** A Y4M file that Chromium's fake camera plays (see fakeCamera.ts). */
+  fakeCameraFile?: string;
+}
+
+export interface E2E {
+  baseUrl: string;
+  stack: Awaited<ReturnType<typeof startLocalStack>>;
+  browser: Browser;
+  /** A fresh browser profile (no saved state) with a phone-sized window. */
+  newPage(): Promise<{ context: BrowserContext; page: Page }>;
+  close(): Promise<void>;
+}
+
+/** A fresh local stack (empty data folder, seeded), the web build served, and Chromium. */
+export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'e2e-data-'));
+  const stack = await startLocalStack({
+    dataDir,
+    accountPort: E2E_PORTS.account,
+    authPort: E2E_PORTS.auth,
+    databasePort: E2E_PORTS.database,
+    quiet: true,
+  });
+  const web = (await serveStatic(WEB_BUILD, E2E_PORTS.web)) as Server;
+  const args = chromiumArgs();
+  if (options.fakeCameraFile) {
+    args.push(
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${options.fakeCameraFile}`,
+    );
+  }
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? 'chromium', args });
+  const contexts: BrowserContext[] = [];
+  return {
+    baseUrl: `http://127.0.0.1:${E2E_PORTS.web}/`,
+    stack,
+    browser,
+    async newPage() {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 860 },
+        permissions: options.fakeCameraFile ? ['camera'] : [],
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      return { context, page };
+    },
+    async close() {
+      await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
+      await browser.close();
+      await new Promise<void>((resolve) => web.close(() => resolve()));
+      await stack.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,111 @@
+import { configureStore } from '@reduxjs/toolkit';
+
+import { reducers } from '../state/reducers';
+import type { AppDispatch, RootState } from '../state/types';
+import { fetchFarmerByUserMap, type NodeSnapshot } from './farmerPreload';
+
+type Tree = Record<string, unknown>;
+
+function node(tree: Tree, path: string): NodeSnapshot {
+  const parts = path.split('/').filter(Boolean);
+  let value: unknown = tree;
+  for (const p of parts) value = value && typeof value === 'object' ? (value as Tree)[p] : undefined;
+  const exists = value !== undefined && value !== null;
+  const children =
+    exists && typeof value === 'object'
+      ? Object.keys(value as Tree)
+          .sort()
+          .map((key) => ({ key, value: (value as Tree)[key] }))
+      : [];
+  return { key: parts[parts.length - 1] ?? null, exists, value: exists ? value : null, children };
+}
+
+function setup(tree: Tree, farmers: RootState['farmers'] = { data: [], loadingFinish: false }, refuse: string[] = []) {
+  const store = configureStore({
+    reducer: reducers,
+    preloadedState: {
+      authenticate: { userInfo: { id: 5, username: 'u', token: 't', firebaseToken: 'f', parties: [], party: { id: 7, name: 'ก' } } },
+      farmers,
+    } as Partial<RootState>,
+  });
+  const reads: string[] = [];
+  const actions: string[] = [];
+  store.subscribe(() => undefined);
+  const read = async (path: string) => {
+    reads.push(path);
+    if (refuse.includes(path)) throw new Error('permission_denied');
+    return node(tree, path);
+  };
+  const dispatch = ((a: unknown) => {
+    if (typeof a !== 'function') actions.push((a as { type: string }).type);
+    return typeof a === 'function' ? (a as (d: unknown, g: unknown) => unknown)(dispatch, store.getState) : store.dispatch(a as never);
+  }) as AppDispatch;
+  return { store, reads, actions, run: () => dispatch(fetchFarmerByUserMap(read)) };
+}
+
+const tree = {
+  parties: {
+    '7': {
+      userMapFarmers: { '5': { m1: 'f1', m2: 'f2', m3: 'gone' } },
+      farmers: { f1: { title: 'นายหนึ่ง' }, f2: { title: 'นางสอง' } },
+    },
+  },
+};
+
+describe('fetchFarmerByUserMap', () => {
+  it('reads the user map, then every farmer, and adds them with their keys', async () => {
+    const { store, reads, run } = setup(tree);
+    await run();
+    expect(reads[0]).toBe('/parties/7/userMapFarmers/5');
+    expect(reads.slice(1)).toEqual(['/parties/7/farmers/f1', '/parties/7/farmers/f2', '/parties/7/farmers/gone']);
+    expect(store.getState().farmers.data).toEqual([
+      { title: 'นายหนึ่ง', key: 'f1' },
+      { title: 'นางสอง', key: 'f2' },
+    ]);
+    expect(store.getState().farmers.loadingFinish).toBe(true);
+  });
+
+  it('replaces a farmer already in the list instead of adding it again', async () => {
+    const { store, actions, run } = setup(tree, { data: [{ key: 'f1', title: 'เก่า' }], loadingFinish: true });
+    await run();
+    expect(actions).toEqual(['REPLACE_FARMER', 'ADD_FARMER']);
+    expect(store.getState().farmers.data).toEqual([
+      { title: 'นายหนึ่ง', key: 'f1' },
+      { title: 'นางสอง', key: 'f2' },
+    ]);
+  });
+
+  it.each([
+    { description: 'an empty map', map: {} },
+    { description: 'a missing map', map: undefined },
+  ])('gives an empty loaded list for $description', async ({ map }) => {
+    const t = { parties: { '7': { userMapFarmers: { '5': map } } } };
+    const { store, actions, run } = setup(t, { data: [{ key: 'x' }], loadingFinish: false });
+    await run();
+    expect(actions).toEqual(['NO_FARMER_FOUND']);
+    expect(store.getState().farmers).toEqual({ data: [], loadingFinish: true });
+  });
+
+  it('skips a map entry whose farmer node is gone and still counts the list as loaded', async () => {
+    const t = { parties: { '7': { userMapFarmers: { '5': { m: 'gone' } }, farmers: {} } } };
+    const { store, run } = setup(t);
+    await run();
+    expect(store.getState().farmers).toEqual({ data: [], loadingFinish: true });
+  });
+
+  it('dispatches nothing when the user map read is refused', async () => {
+    const { actions, store, run } = setup(tree, undefined, ['/parties/7/userMapFarmers/5']);
+    await run();
+    expect(actions).toEqual([]);
+    expect(store.getState().farmers.loadingFinish).toBe(false);
+  });
+
+  it('does nothing without a party', async () => {
+    const { store, reads } = setup(tree);
+    store.dispatch({ type: 'set_user_info', userInfo: { id: 5, username: 'u', token: 't', firebaseToken: 'f', parties: [] } });
+    const read = jest.fn();
+    await (fetchFarmerByUserMap(read) as (d: unknown, g: unknown) => Promise<void>)(store.dispatch, store.getState);
+    expect(read).not.toHaveBeenCalled();
+    expect(reads).toEqual([]);
+  });
+});

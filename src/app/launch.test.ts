@@ -1,0 +1,76 @@
+import type { TextStorage } from '../platform/storageTypes';
+import { createStore } from '../state/store';
+
+jest.mock('../platform/firebase', () => ({ signOut: jest.fn(), currentUser: jest.fn(), waitForAuthRestored: jest.fn() }));
+jest.mock('../platform/database', () => ({ readOnce: jest.fn(async () => ({ key: null, exists: false, value: null, children: [] })) }));
+jest.mock('./roots', () => ({
+  startLoginScreen: jest.fn(async () => undefined),
+  startHomeOrPartySelectionScreen: jest.fn(async () => undefined),
+  startHomeScreen: jest.fn(),
+}));
+
+// eslint-disable-next-line import/first
+import * as roots from './roots';
+// eslint-disable-next-line import/first
+import { onAppLaunched } from './startApp';
+
+class Memory implements TextStorage {
+  map = new Map<string, string>();
+  async getItem(k: string) {
+    return this.map.get(k) ?? null;
+  }
+  async setItem(k: string, v: string) {
+    this.map.set(k, v);
+  }
+  async removeItem(k: string) {
+    this.map.delete(k);
+  }
+}
+
+function deviceWith(userInfo: object | null) {
+  const storage = new Memory();
+  const secure = new Memory();
+  if (userInfo) storage.map.set('root', JSON.stringify({ version: 1, authenticate: { userInfo } }));
+  return { storage, secure };
+}
+
+const party = { id: 3, name: 'กลุ่ม' };
+
+describe('app launched', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it('reads the signed-in user only after the persisted sign-in is restored', async () => {
+    const order: string[] = [];
+    const store = createStore(deviceWith({ id: 1, username: 'u', parties: [], party }));
+    await onAppLaunched(store, {
+      authRestored: async () => {
+        order.push('restored');
+      },
+      currentUser: () => {
+        order.push('read');
+        return { uid: 'x' };
+      },
+    });
+    expect(order).toEqual(['restored', 'read']);
+    expect(roots.startHomeOrPartySelectionScreen).toHaveBeenCalledWith(expect.objectContaining({ party }), store.dispatch);
+  });
+
+  it.each([
+    { description: 'nothing saved', saved: null, user: { uid: 'x' }, login: true },
+    { description: 'saved user but signed out of the database', saved: { id: 1, party }, user: null, login: true },
+    { description: 'saved user without a party', saved: { id: 1, party: null }, user: { uid: 'x' }, login: false },
+  ])('routes for $description', async ({ saved, user, login }) => {
+    const store = createStore(deviceWith(saved));
+    await onAppLaunched(store, { authRestored: async () => undefined, currentUser: () => user });
+    expect(roots.startLoginScreen).toHaveBeenCalledTimes(login ? 1 : 0);
+    expect(roots.startHomeOrPartySelectionScreen).toHaveBeenCalledTimes(login ? 0 : 1);
+  });
+
+  it('restores and routes again on a second launch report', async () => {
+    const store = createStore(deviceWith({ id: 1, party }));
+    const deps = { authRestored: async () => undefined, currentUser: () => ({ uid: 'x' }) };
+    await onAppLaunched(store, deps);
+    await onAppLaunched(store, deps);
+    expect(roots.startHomeOrPartySelectionScreen).toHaveBeenCalledTimes(2);
+  });
+});
