@@ -1,10 +1,16 @@
 const expoConfig = require('eslint-config-expo/flat');
 const tsPlugin = require('@typescript-eslint/eslint-plugin');
 const tsParser = require('@typescript-eslint/parser');
+const globals = require('globals');
 
 module.exports = [
   ...expoConfig,
-  { ignores: ['dist/**', '.expo/**', 'server/data/**', 'e2e/.tmp/**', 'node_modules/**'] },
+  { ignores: ['dist/**', '.expo/**', 'server/data/**', 'e2e/.tmp/**', 'node_modules/**', '**/*.json'] },
+  {
+    // Tooling, the local stack, browser tests and benchmarks run on Node.
+    files: ['*.js', '*.mjs', 'scripts/**', 'server/**', 'e2e/**', 'bench/**', 'jest.setup.*.js'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
+  },
   {
     files: ['**/*.ts', '**/*.tsx'],
     languageOptions: {
@@ -16,6 +22,7 @@ module.exports = [
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/array-type': 'off',
     },
   },
   {

@@ -4,6 +4,5 @@ export const APP_FONT = 'K2D Regular';
 
 /** Native builds load the TrueType file derived from the packaged font (scripts/derive-font.mjs). */
 export async function loadAppFont(): Promise<void> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   await Font.loadAsync({ [APP_FONT]: require('../img/fonts/K2D-Regular.ttf') as number });
 }

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosRequestConfig } from 'axios';
+import { AxiosError, create, type AxiosRequestConfig } from 'axios';
 
 import { settings } from '../app/settings';
 
@@ -35,7 +35,7 @@ export function messageForStatus(status: number): string {
   return `เซิร์ฟเวอร์ตอบกลับด้วยข้อผิดพลาด (รหัส ${status})`;
 }
 
-const client = axios.create({ baseURL: settings.devBaseUrl, timeout: REQUEST_TIMEOUT_MS });
+const client = create({ baseURL: settings.devBaseUrl, timeout: REQUEST_TIMEOUT_MS });
 
 function toHttpError(e: unknown): HttpError {
   if (e instanceof AxiosError) {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { registerComponentListener } from './events';
 import type { ButtonPressedEvent, ComponentId } from './types';
@@ -6,7 +6,9 @@ import type { ButtonPressedEvent, ComponentId } from './types';
 /** Calls the handler for presses of this screen's top-bar buttons. */
 export function useNavigationButtonPressed(componentId: ComponentId, handler: (event: ButtonPressedEvent) => void): void {
   const latest = useRef(handler);
-  latest.current = handler;
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
   useEffect(() => {
     const sub = registerComponentListener({ navigationButtonPressed: (e) => latest.current(e) }, componentId);
     return () => sub.remove();
@@ -21,8 +23,10 @@ export function useComponentVisibility(
 ): void {
   const appear = useRef(onAppear);
   const disappear = useRef(onDisappear);
-  appear.current = onAppear;
-  disappear.current = onDisappear;
+  useLayoutEffect(() => {
+    appear.current = onAppear;
+    disappear.current = onDisappear;
+  });
   useEffect(() => {
     const sub = registerComponentListener(
       { componentDidAppear: () => appear.current(), componentDidDisappear: () => disappear.current() },
