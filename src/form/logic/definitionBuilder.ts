@@ -1,0 +1,70 @@
+import type { ChoiceDefinition, FormDefinition, QuestionDefinition } from './definition';
+
+/**
+ * Small builders for definitions made in code: test fixtures, the generated forms of the
+ * benchmark and the preview screen. A page given as a list of questions gets one group.
+ */
+export function question(id: string, type: string, fields: Partial<QuestionDefinition> = {}): QuestionDefinition {
+  return { id, type, title: id, config: {}, ...fields };
+}
+
+export function choice(value: string, fields: Partial<ChoiceDefinition> = {}): ChoiceDefinition {
+  return { value, text: value, ...fields };
+}
+
+export function singleChoice(id: string, choices: ChoiceDefinition[], fields: Partial<QuestionDefinition> = {}): QuestionDefinition {
+  return question(id, 'choice', { ...fields, config: { multiple: false, choices, ...fields.config } });
+}
+
+export function multipleChoice(id: string, choices: ChoiceDefinition[], fields: Partial<QuestionDefinition> = {}): QuestionDefinition {
+  return question(id, 'choice', { ...fields, config: { multiple: true, choices, ...fields.config } });
+}
+
+export function form(...pages: QuestionDefinition[][]): FormDefinition {
+  return {
+    title: 'แบบทดสอบ',
+    pages: pages.map((questions, p) => ({ id: `p-${p + 1}`, groups: [{ id: `g-${p + 1}`, questions }] })),
+  };
+}
+
+/**
+ * A generated form of `count` questions over pages of `perPage`: every fourth question a scored
+ * single choice that the next three depend on (shown on "yes", hidden on "no" or with a
+ * sub-question under "no"), the rest text and number questions.
+ */
+export function generatedForm(count: number, perPage = 100): FormDefinition {
+  const pages: QuestionDefinition[][] = [];
+  for (let i = 0; i < count; i++) {
+    const page = Math.floor(i / perPage);
+    const list = (pages[page] ??= []);
+    const anchor = `q${i - (i % 4)}`;
+    if (i % 4 === 0) {
+      list.push(
+        singleChoice(`q${i}`, [
+          choice('yes', { text: 'ใช่', score: 2 }),
+          choice('no', { text: 'ไม่ใช่', score: 1, questions: [question(`q${i}_why`, 'text')] }),
+        ], { config: { score: true } }),
+      );
+    } else if (i % 4 === 1) {
+      list.push(question(`q${i}`, 'text', { showOn: `${anchor}=yes`, required: true }));
+    } else if (i % 4 === 2) {
+      list.push(question(`q${i}`, 'number', { disabledOn: `${anchor}=no` }));
+    } else {
+      list.push(question(`q${i}`, 'text', { showOn: [`${anchor}=yes,no`] }));
+    }
+  }
+  return form(...pages);
+}
+
+/** A full answer record for `generatedForm`: every anchor alternately "yes" and "no". */
+export function generatedAnswers(count: number): Record<string, unknown> {
+  const record: Record<string, unknown> = {};
+  for (let i = 0; i < count; i++) {
+    if (i % 4 === 0) {
+      record[`q${i}`] = { value: i % 8 === 0 ? 'yes' : 'no' };
+      record[`q${i}_why`] = 'เหตุผล';
+    } else if (i % 4 === 2) record[`q${i}`] = i;
+    else record[`q${i}`] = `คำตอบ ${i}`;
+  }
+  return record;
+}

@@ -1,0 +1,77 @@
+import type { ChoiceAnswer } from './definition';
+import { numberPresent, numberText, selectMultiple, selectSingle, steppedNumber, typedNumber } from './questionRules';
+
+describe('number rules', () => {
+  it.each<{ initial: unknown; text: string }>([
+    { initial: undefined, text: '' },
+    { initial: null, text: '' },
+    { initial: 0, text: '' },
+    { initial: 7, text: '7' },
+    { initial: -2, text: '-2' },
+  ])('initial answer $initial shows "$text"', ({ initial, text }) => {
+    expect(numberText(initial)).toBe(text);
+  });
+
+  it.each<{ typed: string; text: string; value: number | null }>([
+    { typed: '12a', text: '12', value: 12 },
+    { typed: '007', text: '007', value: 7 },
+    { typed: '-3.5 ', text: '35', value: 35 },
+    { typed: '', text: '', value: null },
+    { typed: 'abc', text: '', value: null },
+  ])('typing "$typed" keeps "$text" and stores $value', ({ typed, text, value }) => {
+    expect(typedNumber(typed)).toEqual({ text, value });
+  });
+
+  it.each<{ text: string; step: 1 | -1; value: number }>([
+    { text: '', step: 1, value: 1 },
+    { text: '', step: -1, value: -1 },
+    { text: '-1', step: -1, value: -2 },
+    { text: '0', step: -1, value: -1 },
+    { text: '100', step: 1, value: 101 },
+  ])('stepping "$text" by $step gives $value', ({ text, step, value }) => {
+    expect(steppedNumber(text, step)).toBe(value);
+  });
+
+  it.each<{ text: string; present: boolean }>([
+    { text: '-1', present: true },
+    { text: '5', present: true },
+    { text: '', present: false },
+    { text: '0', present: false },
+    { text: '000', present: false },
+  ])('"$text" counts as answered: $present', ({ text, present }) => {
+    expect(numberPresent(text)).toBe(present);
+  });
+});
+
+describe('selectSingle', () => {
+  it.each<{ description: string; current: Partial<ChoiceAnswer>; value: string; text?: string; expected: ChoiceAnswer | undefined }>([
+    { description: 'a first choice', current: {}, value: 'single', expected: { value: 'single' } },
+    { description: 'typing a free text', current: { value: 'divorced' }, value: 'divorced', text: 'แยกกันอยู่', expected: { value: 'divorced', customText: 'แยกกันอยู่' } },
+    { description: 'emptying the free text drops it', current: { value: 'divorced', customText: 'x' }, value: 'divorced', text: '', expected: { value: 'divorced' } },
+    { description: 'choosing the same choice again drops its text', current: { value: 'divorced', customText: 'x' }, value: 'divorced', expected: { value: 'divorced' } },
+    { description: 'the same value and text again changes nothing', current: { value: 'divorced', customText: 'x' }, value: 'divorced', text: 'x', expected: undefined },
+    { description: 'another choice replaces the record', current: { value: 'divorced', customText: 'x' }, value: 'single', expected: { value: 'single' } },
+  ])('$description', ({ current, value, text, expected }) => {
+    expect(selectSingle(current, value, text)).toEqual(expected);
+  });
+});
+
+describe('selectMultiple', () => {
+  it('keeps the order of selection: A, B, untick A, A again gives B then A', () => {
+    let values: ChoiceAnswer[] = [];
+    for (const [value, ticked] of [['A', true], ['B', true], ['A', false], ['A', true]] as const) {
+      values = selectMultiple(values, value, ticked);
+    }
+    expect(values).toEqual([{ value: 'B' }, { value: 'A' }]);
+  });
+
+  it.each<{ description: string; current: ChoiceAnswer[]; value: string; ticked: boolean; text?: string; expected: ChoiceAnswer[] }>([
+    { description: 'ticking a selected choice keeps one record', current: [{ value: 'A', customText: 'x' }], value: 'A', ticked: true, expected: [{ value: 'A', customText: 'x' }] },
+    { description: 'a text updates the record in place', current: [{ value: 'A' }, { value: 'B' }], value: 'A', ticked: true, text: 'y', expected: [{ value: 'A', customText: 'y' }, { value: 'B' }] },
+    { description: 'an emptied text removes customText', current: [{ value: 'A', customText: 'x' }], value: 'A', ticked: true, text: '', expected: [{ value: 'A' }] },
+    { description: 'a new choice with a text', current: [], value: 'A', ticked: true, text: 'z', expected: [{ value: 'A', customText: 'z' }] },
+    { description: 'unticking removes it', current: [{ value: 'A' }, { value: 'B' }], value: 'A', ticked: false, expected: [{ value: 'B' }] },
+  ])('$description', ({ current, value, ticked, text, expected }) => {
+    expect(selectMultiple(current, value, ticked, text)).toEqual(expected);
+  });
+});
