@@ -1,3 +1,6 @@
+import { AuthScreen } from '../account/AuthScreen';
+import { PromptPartyScreen } from '../account/PromptPartyScreen';
+import { SettingScreen } from '../account/SettingScreen';
 import type { AppStore } from '../state/store';
 import { LoadingScreen } from './LoadingScreen';
 import { Navigation, type ScreenComponent } from './navigation';
@@ -22,6 +25,9 @@ export const SCREEN_ORDER: ReadonlyArray<readonly [string, boolean]> = [
 ];
 
 const BUILT: Record<string, ScreenComponent> = {
+  AuthScreen: AuthScreen as ScreenComponent,
+  PromptPartyScreen: PromptPartyScreen as ScreenComponent,
+  SettingScreen: SettingScreen as ScreenComponent,
   LoadingScreen: LoadingScreen as ScreenComponent,
   TestScreen: TestScreen as ScreenComponent,
 };

@@ -1,0 +1,44 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { ScreenProps } from '../app/navigation';
+import { COLOR_ACTION_BUTTON_FOREGROUND, COLOR_DARK_PRIMARY, COLOR_LIGHT_INPUT, FONT_FAMILY } from '../app/theme';
+import { logout } from '../state/accountActions';
+import type { AppDispatch, RootState } from '../state/types';
+
+const logo = require('../img/logo.png') as number;
+
+/** The home root's side menu: who is signed in, in which group, and the way out. */
+export function SettingScreen(_props: ScreenProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const userInfo = useSelector((state: RootState) => state.authenticate.userInfo);
+  const username = userInfo?.username ?? '';
+  const partyName = userInfo?.party?.name ?? '';
+
+  const onLogout = () => {
+    dispatch(logout()).catch((e: unknown) => console.warn('logout did not finish', e));
+  };
+
+  return (
+    <View style={styles.menu} testID="setting-menu">
+      <View style={styles.band}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      </View>
+      <Text style={styles.line}>{`รหัสผู้ใช้: ${username}`}</Text>
+      <Text style={styles.line}>{`กลุ่ม: ${partyName}`}</Text>
+      <Button mode="text" onPress={onLogout} style={styles.logout} textColor={COLOR_DARK_PRIMARY} labelStyle={styles.logoutLabel}>
+        ออกจากระบบ
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: COLOR_LIGHT_INPUT },
+  band: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', backgroundColor: COLOR_DARK_PRIMARY, paddingVertical: 20 },
+  logo: { width: 180, height: 180 },
+  line: { fontFamily: FONT_FAMILY, fontSize: 16, color: COLOR_ACTION_BUTTON_FOREGROUND, marginTop: 12, marginHorizontal: 16 },
+  logout: { alignSelf: 'flex-start', marginTop: 16, marginHorizontal: 8 },
+  logoutLabel: { fontFamily: FONT_FAMILY, fontSize: 16, textDecorationLine: 'underline' },
+});

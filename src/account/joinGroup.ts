@@ -1,0 +1,159 @@
+import type { HttpClient } from '../platform/http';
+import type { PartyRecord, UserInfo } from '../state/types';
+import { describeFailure, isHttpFailure } from './failureText';
+import type { PromptPartyEvent } from './promptPartyState';
+
+/**
+ * Joining a group: check the join code, read the consent text, store the ID-card photo, then
+ * join. Each step reports to the screen through `emit`; the photo write is confirmed before the
+ * join request goes out.
+ */
+
+export const CHECK_PATH = '/party/check/';
+export const JOIN_PATH = '/party/join/';
+export const CONSENT_MESSAGE_PATH = 'consent/wyn/message';
+export const PICTURE_QUALITY = 0.5;
+
+export const MESSAGE_NO_LOGIN = 'ไม่พบข้อมูลการ Login';
+export const MESSAGE_BAD_JOIN_CODE = 'รหัสเข้าร่วมกลุ่มไม่ถูกต้อง';
+export const MESSAGE_CHECK_FAILED = 'เกิดความผิดพลาดในการตรวจสอบข้อมูลรหัสกลุ่ม';
+export const MESSAGE_NO_CONSENT = 'ไม่พบข้อมูลข้อตกลงการใช้งาน';
+export const MESSAGE_CONSENT_READ_FAILED = 'เกิดความผิดพลาดในการดึงข้อมูลข้อตกลงการใช้งาน';
+export const MESSAGE_CAPTURE_FAILED = 'ถ่ายรูปบัตรประชาชนไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+export const MESSAGE_PHOTO_WRITE_FAILED = 'บันทึกรูปบัตรประชาชนไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+
+export interface JoinGroupDeps {
+  /** Ends with "/"; paths are appended as they are. */
+  serverUrl: string;
+  get: HttpClient['get'];
+  post: HttpClient['post'];
+  readOnce(path: string): Promise<{ exists: boolean; value: unknown }>;
+  /** Resolves when the database has confirmed the write. */
+  setValue(path: string, value: unknown): Promise<void>;
+  selectParty(party: PartyRecord): void;
+}
+
+export type Emit = (event: PromptPartyEvent) => void;
+
+/** What the store holds as user info, if anything. */
+export type HeldUserInfo = UserInfo | Partial<UserInfo> | null | undefined;
+
+/** The join code travels as one path segment, whatever it holds. */
+export function joinCodeUrl(serverUrl: string, path: typeof CHECK_PATH | typeof JOIN_PATH, joinCode: string): string {
+  return serverUrl + path + encodeURIComponent(joinCode);
+}
+
+export function authorization(token: string | undefined): Record<string, string> {
+  return { Authorization: `Token ${token ?? ''}` };
+}
+
+export function consentRecordPath(userId: UserInfo['id']): string {
+  return `consent/wyn/users/${String(userId)}`;
+}
+
+/** Banner text for a failed check or join request. */
+export function joinFailureText(e: unknown): string {
+  if (isHttpFailure(e) && e.kind === 'status') {
+    return e.status === 404 || e.status === 403 ? MESSAGE_BAD_JOIN_CODE : MESSAGE_CHECK_FAILED;
+  }
+  return describeFailure(e);
+}
+
+function isPartyRecord(v: unknown): v is PartyRecord {
+  if (typeof v !== 'object' || v === null) return false;
+  const { id, name } = v as { id?: unknown; name?: unknown };
+  return (typeof id === 'number' || typeof id === 'string') && typeof name === 'string';
+}
+
+function held(userInfo: HeldUserInfo): userInfo is UserInfo | Partial<UserInfo> {
+  return userInfo !== undefined && userInfo !== null;
+}
+
+export async function getConsent(deps: JoinGroupDeps, emit: Emit): Promise<void> {
+  let answer: { exists: boolean; value: unknown };
+  try {
+    answer = await deps.readOnce(CONSENT_MESSAGE_PATH);
+  } catch {
+    emit({ type: 'failed', message: MESSAGE_CONSENT_READ_FAILED });
+    return;
+  }
+  if (answer.exists && answer.value !== null && answer.value !== undefined) {
+    emit({ type: 'consentLoaded', message: String(answer.value) });
+  } else {
+    emit({ type: 'failed', message: MESSAGE_NO_CONSENT });
+  }
+}
+
+export async function checkJoinCode(userInfo: HeldUserInfo, joinCode: string, deps: JoinGroupDeps, emit: Emit): Promise<void> {
+  if (!held(userInfo)) {
+    emit({ type: 'failed', message: MESSAGE_NO_LOGIN });
+    return;
+  }
+  emit({ type: 'requestStarted' });
+  try {
+    await deps.get<unknown>(joinCodeUrl(deps.serverUrl, CHECK_PATH, joinCode), { headers: authorization(userInfo.token) });
+  } catch (e) {
+    emit({ type: 'failed', message: joinFailureText(e) });
+    return;
+  }
+  await getConsent(deps, emit);
+}
+
+export async function submit(userInfo: HeldUserInfo, joinCode: string, deps: JoinGroupDeps, emit: Emit): Promise<void> {
+  if (!held(userInfo)) {
+    emit({ type: 'failed', message: MESSAGE_NO_LOGIN });
+    return;
+  }
+  emit({ type: 'requestStarted' });
+  let party: unknown;
+  try {
+    const answer = await deps.post<unknown>(joinCodeUrl(deps.serverUrl, JOIN_PATH, joinCode), {}, {
+      headers: authorization(userInfo.token),
+    });
+    party = answer.data;
+  } catch (e) {
+    emit({ type: 'failed', message: joinFailureText(e) });
+    return;
+  }
+  if (!isPartyRecord(party)) {
+    emit({ type: 'failed', message: MESSAGE_CHECK_FAILED });
+    return;
+  }
+  deps.selectParty(party);
+}
+
+export interface Camera {
+  /** False until the preview reports that it is ready; a press before that does nothing. */
+  ready: boolean;
+  /** The still picture as base64 text without a data-URI prefix. */
+  capture(options: { quality: number; base64: true }): Promise<string>;
+}
+
+export async function takePicture(
+  camera: Camera,
+  userInfo: HeldUserInfo,
+  joinCode: string,
+  deps: JoinGroupDeps,
+  emit: Emit,
+): Promise<void> {
+  if (!camera.ready) return;
+  if (!held(userInfo) || userInfo.id === undefined) {
+    emit({ type: 'failed', message: MESSAGE_NO_LOGIN });
+    return;
+  }
+  let image: string;
+  try {
+    image = await camera.capture({ quality: PICTURE_QUALITY, base64: true });
+  } catch {
+    emit({ type: 'failed', message: MESSAGE_CAPTURE_FAILED });
+    return;
+  }
+  emit({ type: 'pictureTaken' });
+  try {
+    await deps.setValue(consentRecordPath(userInfo.id), { image });
+  } catch {
+    emit({ type: 'failed', message: MESSAGE_PHOTO_WRITE_FAILED });
+    return;
+  }
+  await submit(userInfo, joinCode, deps, emit);
+}

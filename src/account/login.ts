@@ -1,0 +1,76 @@
+import type { HttpClient } from '../platform/http';
+import type { PartyRecord, UserInfo } from '../state/types';
+import { describeFailure, isHttpFailure } from './failureText';
+
+/** One login: request, default party, database sign-in, storing and routing, in that order. */
+
+export const LOGIN_PATH = '/firebase/velu/auth/';
+
+export const MESSAGE_VERIFYING = 'ตรวจสอบรหัสผู้ใช้และรหัสผ่าน';
+export const MESSAGE_CONNECTING = 'เชื่อมต่อ firebase server';
+export const MESSAGE_WRONG_CREDENTIALS = 'รหัสผู้ใช้หรือรหัสผ่านไม่ถูกต้อง';
+export const MESSAGE_BAD_USER_INFO = 'ข้อมูลผู้ใช้ที่ได้รับจากเซิร์ฟเวอร์ไม่ครบถ้วน';
+
+export interface Credentials {
+  username: string;
+  password: string;
+}
+
+export type LoginStage = 'verifying' | 'connecting' | 'signedIn';
+
+export interface LoginDeps {
+  /** Ends with "/"; the path is appended as it is, so the service sees a doubled slash. */
+  serverUrl: string;
+  post: HttpClient['post'];
+  signInWithCustomToken(token: string): Promise<void>;
+  authUser(userInfo: UserInfo): void;
+  route(userInfo: UserInfo): Promise<void>;
+  onStage(stage: LoginStage): void;
+}
+
+export type LoginOutcome =
+  | { ok: true; userInfo: UserInfo }
+  | { ok: false; message: string; clearPassword: boolean };
+
+export function loginUrl(serverUrl: string): string {
+  return serverUrl + LOGIN_PATH;
+}
+
+class BadUserInfo extends Error {}
+
+/**
+ * The login answer as user info. When it lists groups but names none, the first one becomes the
+ * user's group; a named group is kept whatever the list holds.
+ */
+export function withDefaultParty(body: unknown): UserInfo {
+  if (typeof body !== 'object' || body === null || !Array.isArray((body as { parties?: unknown }).parties)) {
+    throw new BadUserInfo(MESSAGE_BAD_USER_INFO);
+  }
+  const info = body as UserInfo;
+  const first: PartyRecord | undefined = info.parties[0];
+  if (first !== undefined && (info.party === undefined || info.party === null)) return { ...info, party: first };
+  return { ...info };
+}
+
+/** The credentials go out exactly as typed; they are never kept or logged here. */
+export async function runLogin(credentials: Credentials, deps: LoginDeps): Promise<LoginOutcome> {
+  deps.onStage('verifying');
+  try {
+    const answer = await deps.post<unknown>(loginUrl(deps.serverUrl), {
+      username: credentials.username,
+      password: credentials.password,
+    });
+    deps.onStage('connecting');
+    const userInfo = withDefaultParty(answer.data);
+    await deps.signInWithCustomToken(userInfo.firebaseToken);
+    deps.onStage('signedIn');
+    deps.authUser(userInfo);
+    await deps.route(userInfo);
+    return { ok: true, userInfo };
+  } catch (e) {
+    if (isHttpFailure(e) && e.kind === 'status' && e.status === 400) {
+      return { ok: false, message: MESSAGE_WRONG_CREDENTIALS, clearPassword: true };
+    }
+    return { ok: false, message: describeFailure(e), clearPassword: false };
+  }
+}
