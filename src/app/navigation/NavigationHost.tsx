@@ -86,7 +86,7 @@ function ScreenFrame({ componentId, navigation }: { componentId: ComponentId; na
   }
   const Component = screen.component;
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} testID={`screen.${entry.name}`}>
       <TopBar componentId={componentId} />
       <View style={styles.fill}>
         <Component {...entry.passProps} componentId={componentId} />

@@ -1,0 +1,63 @@
+// The whole system on this machine: the local stack (seeded on first start), the web build
+// for its ports, served on loopback. Ports and demo sign-ins come from the environment.
+import { spawnSync } from 'node:child_process';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+
+import { startLocalStack } from '../server/localStack';
+import { settingsFromEnvironment } from '../server/settings';
+import { serveStatic } from './serveStatic.mjs';
+
+async function main(): Promise<void> {
+  const root = join(__dirname, '..');
+  const settings = settingsFromEnvironment();
+  const webPort = Number(process.env.WEB_PORT ?? 8081);
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    ACCOUNT_PORT: String(settings.accountPort),
+    AUTH_PORT: String(settings.authPort),
+    DATABASE_PORT: String(settings.databasePort),
+    FIREBASE_PROJECT_ID: settings.projectId,
+  };
+  process.stdout.write('Building the web app…\n');
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (build.status !== 0) throw new Error('the web build failed');
+
+  const stack = await startLocalStack(settings);
+  const web = (await serveStatic(join(root, 'dist'), webPort)) as Server;
+  process.stdout.write(
+    [
+      '',
+      `Open http://127.0.0.1:${webPort}/ in a browser (a phone-sized window suits it best).`,
+      '',
+      'Sign in with:',
+      `  ${settings.officer.username} / ${settings.officer.password}   an officer who belongs to a group`,
+      `  ${settings.newcomer.username} / ${settings.newcomer.password}  an officer without a group (join code ORGANIC-01)`,
+      '',
+      `Local services: account ${stack.urls.account}, auth ${stack.urls.auth}, database ${stack.urls.database}`,
+      `Data folder: ${stack.dataDir} (delete it to start again from the demo data)`,
+      'Stop with Ctrl+C.',
+      '',
+    ].join('\n'),
+  );
+  const stop = (): void => {
+    web.close();
+    stack.stop().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write(`start failed: ${e instanceof Error ? e.message : String(e)}\n`);
+  process.exit(1);
+});
