@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLOR_LIGHT_PRIMARY, FONT_FAMILY } from './theme';
-import type { ScreenComponent } from './navigation';
+import type { ScreenComponent, ScreenProps } from './navigation';
+import { useHomeTab } from './useHomeTab';
 
 /** Stands for a screen that is not built yet: shows its own name. */
 export function pendingScreen(name: string): ScreenComponent {
@@ -20,3 +21,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLOR_LIGHT_PRIMARY },
   text: { fontFamily: FONT_FAMILY, fontSize: 18 },
 });
+
+/** A home tab not built yet: its name, and the tabs' side-menu buttons. */
+export function pendingTab(name: string): ScreenComponent {
+  const Inner = pendingScreen(name);
+  function PendingTab({ componentId }: ScreenProps) {
+    useHomeTab(componentId);
+    return <Inner componentId={componentId} />;
+  }
+  PendingTab.displayName = name;
+  return PendingTab;
+}

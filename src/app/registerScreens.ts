@@ -1,10 +1,11 @@
 import { AuthScreen } from '../account/AuthScreen';
 import { PromptPartyScreen } from '../account/PromptPartyScreen';
 import { SettingScreen } from '../account/SettingScreen';
+import { FormScreen } from '../form/FormScreen';
 import type { AppStore } from '../state/store';
 import { LoadingScreen } from './LoadingScreen';
 import { Navigation, type ScreenComponent } from './navigation';
-import { pendingScreen } from './PendingScreen';
+import { pendingScreen, pendingTab } from './PendingScreen';
 import { TestScreen } from './TestScreen';
 
 /** The screens in registry order; `true` marks the ones wired to the store. */
@@ -28,6 +29,9 @@ const BUILT: Record<string, ScreenComponent> = {
   AuthScreen: AuthScreen as ScreenComponent,
   PromptPartyScreen: PromptPartyScreen as ScreenComponent,
   SettingScreen: SettingScreen as ScreenComponent,
+  HomeScreen: pendingTab('HomeScreen'),
+  AuditScreen: pendingTab('AuditScreen'),
+  FormScreen: FormScreen as ScreenComponent,
   LoadingScreen: LoadingScreen as ScreenComponent,
   TestScreen: TestScreen as ScreenComponent,
 };
