@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, signInWithCustomToken, type Auth } from 'firebase/auth';
+import { connectAuthEmulator, getAuth, signInWithCustomToken, signOut, type Auth } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
 import { startLocalStack, type LocalStack, type LocalStackOptions } from '../localStack';
 
@@ -73,7 +73,16 @@ export async function sdkClient(stack: LocalStack, customToken?: string): Promis
   const db = getDatabase(app);
   connectDatabaseEmulator(db, '127.0.0.1', stack.ports.database);
   if (customToken !== undefined) await signInWithCustomToken(auth, customToken);
-  return { app, auth, db, close: () => deleteApp(app) };
+  return {
+    app,
+    auth,
+    db,
+    // Signing out first stops the token refresh timer that the database's token listener starts.
+    close: async () => {
+      await signOut(auth);
+      await deleteApp(app);
+    },
+  };
 }
 
 /** Resolves with the first value `subscribe` reports, or rejects after `ms`. */

@@ -1,0 +1,91 @@
+import WebSocket from 'ws';
+import type { LocalStack } from '../localStack';
+
+/**
+ * A bare protocol client for tests that need to see the frames themselves: it records
+ * every message the server sends, reassembling framed ones the way the SDK does.
+ */
+export interface RawClient {
+  socket: WebSocket;
+  messages: unknown[];
+  sendText(text: string): void;
+  request(action: string, body: unknown): Promise<{ s: string; d?: unknown }>;
+  nextMessage(match: (message: unknown) => boolean, ms?: number): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+interface Envelope {
+  t: string;
+  d: { r?: number; a?: string; b?: { s: string; d?: unknown } };
+}
+
+export async function rawClient(stack: LocalStack, namespace = stack.namespace): Promise<RawClient> {
+  const socket = new WebSocket(`ws://127.0.0.1:${stack.ports.database}/.ws?v=5&ns=${namespace}`);
+  const messages: unknown[] = [];
+  const waiters: { match: (message: unknown) => boolean; resolve: (message: unknown) => void }[] = [];
+  let pendingFrames = 0;
+  let parts: string[] = [];
+  const deliver = (text: string): void => {
+    const message: unknown = JSON.parse(text);
+    messages.push(message);
+    for (const waiter of waiters.splice(0)) {
+      if (waiter.match(message)) waiter.resolve(message);
+      else waiters.push(waiter);
+    }
+  };
+  socket.on('message', (data: Buffer) => {
+    const text = data.toString('utf8');
+    if (pendingFrames === 0 && text.length <= 6 && /^\d+$/.test(text)) {
+      pendingFrames = Number(text);
+      parts = [];
+      return;
+    }
+    if (pendingFrames > 0) {
+      parts.push(text);
+      pendingFrames -= 1;
+      if (pendingFrames === 0) deliver(parts.join(''));
+      return;
+    }
+    deliver(text);
+  });
+  await new Promise<void>((resolve, reject) => {
+    socket.once('open', () => resolve());
+    socket.once('error', reject);
+  });
+  let requestNumber = 0;
+  const nextMessage = (match: (message: unknown) => boolean, ms = 3000): Promise<unknown> => {
+    const seen = messages.find(match);
+    if (seen !== undefined) return Promise.resolve(seen);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('no matching message')), ms);
+      waiters.push({
+        match,
+        resolve: (message) => {
+          clearTimeout(timer);
+          resolve(message);
+        },
+      });
+    });
+  };
+  return {
+    socket,
+    messages,
+    sendText: (text) => socket.send(text),
+    request: async (action, body) => {
+      requestNumber += 1;
+      const r = requestNumber;
+      socket.send(JSON.stringify({ t: 'd', d: { r, a: action, b: body } }));
+      const reply = (await nextMessage((m) => (m as Envelope).t === 'd' && (m as Envelope).d.r === r)) as Envelope;
+      return reply.d.b ?? { s: 'missing' };
+    },
+    nextMessage,
+    close: () =>
+      new Promise<void>((resolve) => {
+        if (socket.readyState === WebSocket.CLOSED) resolve();
+        else {
+          socket.once('close', () => resolve());
+          socket.close();
+        }
+      }),
+  };
+}
