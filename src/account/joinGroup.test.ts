@@ -62,11 +62,11 @@ function world(overrides: Partial<JoinGroupDeps> = {}) {
     get: jest.fn(<T>(url: string, options?: { headers?: Record<string, string> }) => {
       log.push(`get ${url} ${options?.headers?.Authorization ?? '-'}`);
       return Promise.resolve({ status: 200, data: {} as T });
-    }),
+    }) as JoinGroupDeps['get'],
     post: jest.fn(<T>(url: string, body: unknown, options?: { headers?: Record<string, string> }) => {
       log.push(`post ${url} ${JSON.stringify(body)} ${options?.headers?.Authorization ?? '-'}`);
       return Promise.resolve({ status: 200, data: joined as T });
-    }),
+    }) as JoinGroupDeps['post'],
     readOnce: jest.fn((path: string) => {
       log.push(`read ${path}`);
       return Promise.resolve({ exists: true, value: 'ข้อ 1\\nข้อ 2' });

@@ -54,7 +54,7 @@ function harness(overrides: Partial<LoginDeps> = {}, body: unknown = answer({ pa
     post: jest.fn(<T>(url: string, data: unknown) => {
       log.push(`post ${url} ${JSON.stringify(data)}`);
       return Promise.resolve({ status: 200, data: body as T });
-    }),
+    }) as LoginDeps['post'],
     signInWithCustomToken: jest.fn((token: string) => {
       log.push(`signIn ${token}`);
       return Promise.resolve();
