@@ -68,3 +68,16 @@ export function generatedAnswers(count: number): Record<string, unknown> {
   }
   return record;
 }
+
+/**
+ * One page of `count` questions for timing a keystroke: the text question "typed" first, then
+ * text and number questions, every tenth of them depending on "typed" (hidden only on "stop").
+ */
+export function keystrokeForm(count: number): FormDefinition {
+  const questions = [question('typed', 'text', { title: 'พิมพ์ที่นี่' })];
+  for (let i = 1; i < count; i++) {
+    const fields = i % 10 === 0 ? { disabledOn: 'typed=stop' } : {};
+    questions.push(question(`k${i}`, i % 2 === 0 ? 'number' : 'text', { title: `คำถาม ${i}`, ...fields }));
+  }
+  return form(questions);
+}
