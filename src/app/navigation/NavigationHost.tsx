@@ -118,7 +118,9 @@ function TabsRoute({ layout, navigation }: { layout: Extract<Layout, { bottomTab
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: BAR_BACKGROUND_COLOR,
-        tabBarLabelStyle: { fontFamily: FONT_FAMILY, fontSize: 14 },
+        // Thai marks above and below the line need more room than the default label box.
+        tabBarLabelStyle: { fontFamily: FONT_FAMILY, fontSize: 13, lineHeight: 22 },
+        tabBarStyle: { height: 66, paddingTop: 4, paddingBottom: 6 },
       }}
     >
       {layout.bottomTabs.children.map((child, index) => {
