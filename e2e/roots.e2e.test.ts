@@ -1,0 +1,60 @@
+import type { Page } from 'playwright-core';
+
+import { SCREENS, startE2E, type E2E } from './harness';
+
+let e2e: E2E;
+
+beforeAll(async () => {
+  e2e = await startE2E();
+}, 60_000);
+
+afterAll(async () => {
+  await e2e?.close();
+});
+
+async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.goto(e2e.baseUrl);
+  await page.getByTestId('username').fill(username);
+  await page.getByTestId('password').fill(password);
+  await page.getByText('ยืนยัน', { exact: true }).click();
+}
+
+describe('root routing in the browser', () => {
+  it('brings a signed-in officer with a group back to the home root after a reload, with both tabs and the side menu', async () => {
+    const { page } = await e2e.newPage();
+    await signIn(page, 'officer', 'officer-demo');
+    await page.getByTestId('screen.HomeScreen').waitFor({ timeout: 20_000 });
+    await page.reload();
+    await page.getByTestId('screen.HomeScreen').waitFor({ timeout: 20_000 });
+    // Tab texts and the first tab's title, in the app's font
+    await expect(page.getByText('เกษตรกร').first().isVisible()).resolves.toBe(true);
+    await expect(page.getByText('ตรวจรับรอง').first().isVisible()).resolves.toBe(true);
+    const family = await page.getByText('เกษตรกร').first().evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(family).toContain('K2D Regular');
+    await page.screenshot({ path: `${SCREENS}/home-root.png` });
+
+    await page.getByTestId('tab.2').click();
+    await page.getByTestId('screen.AuditScreen').waitFor();
+    await page.getByTestId('topBar.bars').last().click();
+    await page.getByText('รหัสผู้ใช้: officer').waitFor();
+    await page.screenshot({ path: `${SCREENS}/side-menu.png` });
+  });
+
+  it('brings an officer without a group back to the group-joining root after a reload', async () => {
+    const { page } = await e2e.newPage();
+    await signIn(page, 'newcomer', 'newcomer-demo');
+    await page.getByTestId('screen.PromptPartyScreen').waitFor({ timeout: 20_000 });
+    await page.reload();
+    await page.getByTestId('screen.PromptPartyScreen').waitFor({ timeout: 20_000 });
+  });
+
+  it('shows the login root after a reload when the saved user is signed out of the database', async () => {
+    const { page } = await e2e.newPage();
+    await signIn(page, 'officer', 'officer-demo');
+    await page.getByTestId('screen.HomeScreen').waitFor({ timeout: 20_000 });
+    // Drop the database sign-in kept by the browser; the saved user info stays.
+    await page.evaluate(`Object.keys(localStorage).filter((k) => k.startsWith('firebase:authUser')).forEach((k) => localStorage.removeItem(k))`);
+    await page.reload();
+    await page.getByTestId('screen.AuthScreen').waitFor({ timeout: 20_000 });
+  });
+});
