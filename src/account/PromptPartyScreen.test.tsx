@@ -1,0 +1,216 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Navigation, type Layout } from '../app/navigation';
+import { readOnce, setValue } from '../platform/database';
+import { http, HttpError, MESSAGE_NETWORK, messageForStatus } from '../platform/http';
+import type { UserInfo } from '../state/types';
+import {
+  MESSAGE_BAD_JOIN_CODE,
+  MESSAGE_CAPTURE_FAILED,
+  MESSAGE_CHECK_FAILED,
+  MESSAGE_CONSENT_READ_FAILED,
+  MESSAGE_NO_CONSENT,
+  MESSAGE_NO_LOGIN,
+  MESSAGE_PHOTO_WRITE_FAILED,
+} from './joinGroup';
+import { PromptPartyScreen } from './PromptPartyScreen';
+import { fakeShots } from './testKit/fakeCamera';
+import { renderWithStore } from './testKit/renderWithStore';
+
+jest.mock('../platform/http', () => ({
+  ...jest.requireActual<object>('../platform/http'),
+  http: { get: jest.fn(), post: jest.fn() },
+}));
+jest.mock('../platform/database', () => ({ readOnce: jest.fn(), setValue: jest.fn() }));
+jest.mock('../platform/camera', () => jest.requireActual<object>('./testKit/fakeCamera'));
+jest.mock('../platform/firebase', () => ({ signOut: jest.fn(), signInWithCustomToken: jest.fn(), currentUser: jest.fn() }));
+jest.mock('../app/navigation', () => ({
+  Navigation: { setRoot: jest.fn(() => Promise.resolve()) },
+  loadGlyph: jest.fn((glyph: string, size: number) => Promise.resolve({ glyph, size })),
+}));
+
+const get = jest.mocked(http.get);
+const post = jest.mocked(http.post);
+const read = jest.mocked(readOnce);
+const write = jest.mocked(setValue);
+const setRoot = jest.mocked(Navigation.setRoot);
+
+const newcomer: UserInfo = { id: 2, username: 'newcomer', token: 'tok-2', firebaseToken: 'fb-2', parties: [], party: null };
+const joined = { id: 2, name: 'วิสาหกิจชุมชนข้าวอินทรีย์ดอนแก้ว' };
+const CONSENT = 'ข้อตกลงการใช้งาน\\n1. ยินยอมให้เก็บข้อมูล\\n2. บันทึกตามจริง';
+
+const status = (code: number) => new HttpError(messageForStatus(code), 'status', code);
+
+function rootNames(layout: Layout | undefined): string[] {
+  if (layout === undefined) return [];
+  if ('component' in layout) return [layout.component.name];
+  if ('stack' in layout) return layout.stack.children.flatMap(rootNames);
+  if ('bottomTabs' in layout) return layout.bottomTabs.children.flatMap(rootNames);
+  return [...rootNames(layout.sideMenu.left), ...rootNames(layout.sideMenu.center)];
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  fakeShots.taken = [];
+  fakeShots.next = () => Promise.resolve('SURDQVJE');
+  get.mockResolvedValue({ status: 200, data: {} });
+  post.mockImplementation(<T,>() => Promise.resolve({ status: 200, data: joined as T }));
+  read.mockResolvedValue({ key: 'message', exists: true, value: CONSENT, children: [] });
+  write.mockResolvedValue(undefined);
+});
+
+function typeCode(code: string) {
+  fireEvent.changeText(screen.getByTestId('join-code'), code);
+}
+
+async function toCamera(code = 'ORGANIC-01') {
+  typeCode(code);
+  fireEvent.press(screen.getByText('ต่อไป'));
+  fireEvent.press(await screen.findByText('ยอมรับข้อตกลง'));
+  await screen.findByText(' ถ่ายรูปบัตรประชาชน ');
+}
+
+describe('PromptPartyScreen: joining a group', () => {
+  it('checks the code, shows the consent in lines, photographs the card, then joins', async () => {
+    const { store } = renderWithStore(<PromptPartyScreen componentId="p1" />, newcomer);
+    expect(screen.getByText('กรุณาใส่รหัสเข้าร่วมกลุ่ม')).toBeTruthy();
+    typeCode('ORGANIC-01');
+    fireEvent.press(screen.getByText('ต่อไป'));
+    expect(await screen.findByText('ข้อตกลงการใช้งาน\n1. ยินยอมให้เก็บข้อมูล\n2. บันทึกตามจริง')).toBeTruthy();
+    expect(get).toHaveBeenCalledWith('http://127.0.0.1:8700//party/check/ORGANIC-01', { headers: { Authorization: 'Token tok-2' } });
+    expect(read).toHaveBeenCalledWith('consent/wyn/message');
+
+    fireEvent.press(screen.getByText('ยอมรับข้อตกลง'));
+    fireEvent.press(await screen.findByText(' ถ่ายรูปบัตรประชาชน '));
+    await waitFor(() => expect(setRoot).toHaveBeenCalled());
+
+    expect(fakeShots.taken).toEqual([{ quality: 0.5, base64: true }]);
+    expect(write).toHaveBeenCalledWith('consent/wyn/users/2', { image: 'SURDQVJE' });
+    expect(post).toHaveBeenCalledWith('http://127.0.0.1:8700//party/join/ORGANIC-01', {}, { headers: { Authorization: 'Token tok-2' } });
+    expect(store.getState().authenticate.userInfo).toEqual({ ...newcomer, party: joined });
+    expect(rootNames(setRoot.mock.calls[0]?.[0])).toEqual(['SettingScreen', 'HomeScreen', 'AuditScreen']);
+  });
+
+  it('sends the join only after the database confirmed the photo, showing the waiting view meanwhile', async () => {
+    let confirm: () => void = () => undefined;
+    write.mockImplementation(() => new Promise<void>((resolve) => (confirm = resolve)));
+    renderWithStore(<PromptPartyScreen componentId="p1" />, newcomer);
+    await toCamera();
+    fireEvent.press(screen.getByText(' ถ่ายรูปบัตรประชาชน '));
+    expect(await screen.findByText('กรุณารอสักครู่...')).toBeTruthy();
+    expect(write).toHaveBeenCalled();
+    expect(post).not.toHaveBeenCalled();
+    await act(async () => confirm());
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+  });
+
+  it('the done key of the join-code field checks the code and never joins', async () => {
+    renderWithStore(<PromptPartyScreen componentId="p1" />, newcomer);
+    typeCode('a/b c');
+    fireEvent(screen.getByTestId('join-code'), 'submitEditing');
+    await screen.findByText('ยอมรับข้อตกลง');
+    expect(get).toHaveBeenCalledWith('http://127.0.0.1:8700//party/check/a%2Fb%20c', expect.anything());
+    expect(post).not.toHaveBeenCalled();
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  it('"ยกเลิก" shows the login root and keeps the stored user', async () => {
+    const { store } = renderWithStore(<PromptPartyScreen componentId="p1" />, newcomer);
+    fireEvent.press(screen.getByText('ยกเลิก'));
+    await waitFor(() => expect(setRoot).toHaveBeenCalled());
+    expect(rootNames(setRoot.mock.calls[0]?.[0])).toEqual(['AuthScreen']);
+    expect(store.getState().authenticate.userInfo).toEqual(newcomer);
+  });
+
+  it('without user info says so and sends nothing', async () => {
+    renderWithStore(<PromptPartyScreen componentId="p1" />);
+    typeCode('ORGANIC-01');
+    fireEvent.press(screen.getByText('ต่อไป'));
+    expect(await screen.findByText(MESSAGE_NO_LOGIN)).toBeTruthy();
+    expect(get).not.toHaveBeenCalled();
+  });
+});
+
+describe('PromptPartyScreen: failures before the consent', () => {
+  const cases: Array<{ description: string; arrange: () => void; banner: string }> = [
+    { description: 'check 403', arrange: () => get.mockRejectedValue(status(403)), banner: MESSAGE_BAD_JOIN_CODE },
+    { description: 'check 404', arrange: () => get.mockRejectedValue(status(404)), banner: MESSAGE_BAD_JOIN_CODE },
+    { description: 'check 500', arrange: () => get.mockRejectedValue(status(500)), banner: MESSAGE_CHECK_FAILED },
+    {
+      description: 'check without network',
+      arrange: () => get.mockRejectedValue(new HttpError(MESSAGE_NETWORK, 'network')),
+      banner: MESSAGE_NETWORK,
+    },
+    {
+      description: 'consent text missing',
+      arrange: () => read.mockResolvedValue({ key: 'message', exists: false, value: null, children: [] }),
+      banner: MESSAGE_NO_CONSENT,
+    },
+    { description: 'consent read refused', arrange: () => read.mockRejectedValue(new Error('permission_denied')), banner: MESSAGE_CONSENT_READ_FAILED },
+  ];
+  it.each(cases)('$description: banner, the form stays with its code', async ({ arrange, banner }) => {
+    arrange();
+    renderWithStore(<PromptPartyScreen componentId="p1" />, newcomer);
+    typeCode('ORGANIC-01');
+    fireEvent.press(screen.getByText('ต่อไป'));
+    expect(await screen.findByText(banner)).toBeTruthy();
+    expect(screen.getByText('ต่อไป')).toBeTruthy();
+    expect(screen.getByTestId('join-code').props.value).toBe('ORGANIC-01');
+  });
+});
+
+describe('PromptPartyScreen: failures after the consent', () => {
+  const cases: Array<{ description: string; arrange: () => void; banner: string; joinSent: boolean }> = [
+    { description: 'join 403', arrange: () => post.mockRejectedValue(status(403)), banner: MESSAGE_BAD_JOIN_CODE, joinSent: true },
+    { description: 'join 404', arrange: () => post.mockRejectedValue(status(404)), banner: MESSAGE_BAD_JOIN_CODE, joinSent: true },
+    { description: 'join 500', arrange: () => post.mockRejectedValue(status(500)), banner: MESSAGE_CHECK_FAILED, joinSent: true },
+    {
+      description: 'join without network',
+      arrange: () => post.mockRejectedValue(new HttpError(MESSAGE_NETWORK, 'network')),
+      banner: MESSAGE_NETWORK,
+      joinSent: true,
+    },
+    {
+      description: 'capture failed',
+      arrange: () => (fakeShots.next = () => Promise.reject(new Error('camera busy'))),
+      banner: MESSAGE_CAPTURE_FAILED,
+      joinSent: false,
+    },
+    {
+      description: 'photo write refused',
+      arrange: () => write.mockRejectedValue(new Error('permission_denied')),
+      banner: MESSAGE_PHOTO_WRITE_FAILED,
+      joinSent: false,
+    },
+  ];
+  it.each(cases)('$description: back on the join-code form with the banner', async ({ arrange, banner, joinSent }) => {
+    arrange();
+    const { store } = renderWithStore(<PromptPartyScreen componentId="p1" />, newcomer);
+    await toCamera();
+    fireEvent.press(screen.getByText(' ถ่ายรูปบัตรประชาชน '));
+    expect(await screen.findByText(banner)).toBeTruthy();
+    expect(screen.getByTestId('join-code').props.value).toBe('ORGANIC-01');
+    expect(post.mock.calls.length > 0).toBe(joinSent);
+    expect(store.getState().authenticate.userInfo).toEqual(newcomer);
+    expect(setRoot).not.toHaveBeenCalled();
+  });
+});
+
+describe('PromptPartyScreen: the banner', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('goes by itself after 2000 ms and leaves the form ready for another try', async () => {
+    jest.useFakeTimers();
+    get.mockRejectedValue(status(404));
+    renderWithStore(<PromptPartyScreen componentId="p1" />, newcomer);
+    typeCode('WRONG');
+    fireEvent.press(screen.getByText('ต่อไป'));
+    await act(async () => undefined);
+    expect(screen.getByText(MESSAGE_BAD_JOIN_CODE)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1999));
+    expect(screen.getByText(MESSAGE_BAD_JOIN_CODE)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText(MESSAGE_BAD_JOIN_CODE)).toBeNull();
+    expect(screen.getByText('ต่อไป')).toBeTruthy();
+  });
+});
