@@ -1,6 +1,7 @@
 import { AuthScreen } from '../account/AuthScreen';
 import { PromptPartyScreen } from '../account/PromptPartyScreen';
 import { SettingScreen } from '../account/SettingScreen';
+import { FormPreviewScreen } from '../form/FormPreviewScreen';
 import { FormScreen } from '../form/FormScreen';
 import type { AppStore } from '../state/store';
 import { LoadingScreen } from './LoadingScreen';
@@ -31,13 +32,20 @@ const BUILT: Record<string, ScreenComponent> = {
   SettingScreen: SettingScreen as ScreenComponent,
   HomeScreen: pendingTab('HomeScreen'),
   AuditScreen: pendingTab('AuditScreen'),
-  FormScreen: FormScreen as ScreenComponent,
+  FormScreen: FormScreen as unknown as ScreenComponent,
   LoadingScreen: LoadingScreen as ScreenComponent,
   TestScreen: TestScreen as ScreenComponent,
 };
 
 /** Extra screens for development entry points; not part of the app's registry. */
-export const DEV_SCREENS: Record<string, ScreenComponent> = {};
+export const DEV_SCREENS: Record<string, ScreenComponent> = {
+  FormPreviewScreen: FormPreviewScreen as ScreenComponent,
+};
+
+/** Entry points (`?entry=NAME` on web) and the screen each opens instead of the routing. */
+export const ENTRY_POINTS: Record<string, { screen: string; title: string }> = {
+  'form-preview': { screen: 'FormPreviewScreen', title: 'แบบฟอร์มทดลอง' },
+};
 
 export function registerScreen(_store: AppStore): void {
   for (const [name, wired] of SCREEN_ORDER) {

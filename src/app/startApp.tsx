@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { watchConnectionType } from '../platform/connectivity';
+import { requestedEntryPoint } from '../platform/entryPoint';
 import { currentUser, goOffline, goOnline, waitForAuthRestored } from '../platform/firebase';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
@@ -8,12 +9,15 @@ import { createStore, type AppStore } from '../state/store';
 import { App } from './App';
 import { handleConnectivityChange } from './connectivity';
 import { Navigation } from './navigation';
-import { registerScreen } from './registerScreens';
+import { topBarTitle } from './navigation/openScreens';
+import { ENTRY_POINTS, registerScreen } from './registerScreens';
 import { startHomeOrPartySelectionScreen, startLoginScreen } from './roots';
 import { chooseRoot } from './routing';
 import { defineHeadingStyle } from './styles';
 
 export interface LaunchDeps {
+  /** A development entry point asked for by the launch, if any. */
+  entryPoint?(): string | null;
   /** Resolves once the database client has restored its persisted sign-in. */
   authRestored(): Promise<void>;
   currentUser(): unknown;
@@ -22,6 +26,16 @@ export interface LaunchDeps {
 /** Restore, then route: login, group joining or home. */
 export async function onAppLaunched(store: AppStore, deps: LaunchDeps): Promise<void> {
   await store.restore();
+  const entry = ENTRY_POINTS[deps.entryPoint?.() ?? ''];
+  if (entry) {
+    await Navigation.setRoot({
+      stack: {
+        id: 'entry',
+        children: [{ component: { name: entry.screen, options: { topBar: { visible: true, title: topBarTitle(entry.title) } } } }],
+      },
+    });
+    return;
+  }
   await deps.authRestored();
   const state = store.getState();
   const choice = chooseRoot(state, deps.currentUser());
@@ -35,7 +49,7 @@ export function startApp(): AppStore {
   registerScreen(store);
   defineHeadingStyle();
   Navigation.events().registerAppLaunchedListener(() => {
-    onAppLaunched(store, { authRestored: waitForAuthRestored, currentUser }).catch((e: unknown) =>
+    onAppLaunched(store, { authRestored: waitForAuthRestored, currentUser, entryPoint: requestedEntryPoint }).catch((e: unknown) =>
       console.warn('start-up failed', e),
     );
   });
