@@ -6,7 +6,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { actionButton, Navigation, useComponentVisibility, useNavigationButtonPressed } from '../app/navigation';
 import type { ComponentId } from '../app/navigation';
-import { FONT_FAMILY } from '../app/theme';
+import { COLOR_LIGHT_PRIMARY, FONT_FAMILY } from '../app/theme';
 import { addBackKeyListener } from '../platform/backKey';
 import { showAlert } from '../platform/dialogs';
 import { dismissKeyboard } from '../platform/keyboard';
@@ -236,8 +236,8 @@ function FormScreenBody(props: FormScreenProps & { definition: FormDefinition })
 const EMPTY_USER: Record<string, unknown> = {};
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  screen: { flex: 1, backgroundColor: COLOR_LIGHT_PRIMARY },
   content: { padding: 16 },
-  refused: { flex: 1, padding: 24, justifyContent: 'center' },
+  refused: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: COLOR_LIGHT_PRIMARY },
   refusedText: { fontFamily: FONT_FAMILY, fontSize: 16, textAlign: 'center' },
 });
