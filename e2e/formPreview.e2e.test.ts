@@ -1,14 +1,6 @@
-import { SCREENS, startE2E, type E2E } from './harness';
+import { SCREENS, e2eEnvironment } from './harness';
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-}, 60_000);
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const env = e2eEnvironment();
 
 const required: Array<[string, string]> = [
   ['name', 'สมชาย'],
@@ -22,8 +14,8 @@ const required: Array<[string, string]> = [
 
 describe('built-in farmer profile in the browser', () => {
   it('warns about missing answers, shows and hides จำนวนบุตร, and saves the pruned record', async () => {
-    const { page } = await e2e.newPage();
-    await page.goto(`${e2e.baseUrl}?entry=form-preview`);
+    const { page } = await env().newPage();
+    await page.goto(`${env().baseUrl}?entry=form-preview`);
     await page.getByTestId('preview.open').click();
     await page.getByTestId('screen.FormScreen').waitFor();
 

@@ -70,3 +70,18 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
     },
   };
 }
+
+/** Registers a fresh e2e environment for the test file; call the getter inside tests. */
+export function e2eEnvironment(options: E2EOptions = {}): () => E2E {
+  let e2e: E2E | undefined;
+  beforeAll(async () => {
+    e2e = await startE2E(options);
+  }, 60_000);
+  afterAll(async () => {
+    await e2e?.close();
+  });
+  return () => {
+    if (!e2e) throw new Error('the e2e environment did not start');
+    return e2e;
+  };
+}

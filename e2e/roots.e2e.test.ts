@@ -1,19 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { SCREENS, startE2E, type E2E } from './harness';
+import { SCREENS, e2eEnvironment } from './harness';
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-}, 60_000);
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const env = e2eEnvironment();
 
 async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.goto(e2e.baseUrl);
+  await page.goto(env().baseUrl);
   await page.getByTestId('username').fill(username);
   await page.getByTestId('password').fill(password);
   await page.getByText('ยืนยัน', { exact: true }).click();
@@ -21,7 +13,7 @@ async function signIn(page: Page, username: string, password: string): Promise<v
 
 describe('root routing in the browser', () => {
   it('brings a signed-in officer with a group back to the home root after a reload, with both tabs and the side menu', async () => {
-    const { page } = await e2e.newPage();
+    const { page } = await env().newPage();
     await signIn(page, 'officer', 'officer-demo');
     await page.getByTestId('screen.HomeScreen').waitFor({ timeout: 20_000 });
     await page.reload();
@@ -41,7 +33,7 @@ describe('root routing in the browser', () => {
   });
 
   it('brings an officer without a group back to the group-joining root after a reload', async () => {
-    const { page } = await e2e.newPage();
+    const { page } = await env().newPage();
     await signIn(page, 'newcomer', 'newcomer-demo');
     await page.getByTestId('screen.PromptPartyScreen').waitFor({ timeout: 20_000 });
     await page.reload();
@@ -49,7 +41,7 @@ describe('root routing in the browser', () => {
   });
 
   it('shows the login root after a reload when the saved user is signed out of the database', async () => {
-    const { page } = await e2e.newPage();
+    const { page } = await env().newPage();
     await signIn(page, 'officer', 'officer-demo');
     await page.getByTestId('screen.HomeScreen').waitFor({ timeout: 20_000 });
     // Drop the database sign-in kept by the browser; the saved user info stays.

@@ -1,21 +1,13 @@
-import { startE2E, type E2E } from './harness';
+import { e2eEnvironment } from './harness';
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-}, 60_000);
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const env = e2eEnvironment();
 
 describe('web build', () => {
   it('shows the login root on a first start, in the app font', async () => {
-    const { page } = await e2e.newPage();
+    const { page } = await env().newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(e2e.baseUrl);
+    await page.goto(env().baseUrl);
     await page.getByTestId('screen.AuthScreen').waitFor({ timeout: 20_000 });
     // A text expression: the test's compiled helpers do not exist inside the page.
     const fontReady = await page.evaluate(

@@ -1,4 +1,4 @@
-import type { TextStorage } from '../platform/storageTypes';
+import { MemoryStorage } from '../platform/memoryStorage';
 import { createStore } from '../state/store';
 
 jest.mock('../platform/firebase', () => ({ signOut: jest.fn(), currentUser: jest.fn(), waitForAuthRestored: jest.fn() }));
@@ -14,23 +14,10 @@ import * as roots from './roots';
 // eslint-disable-next-line import/first
 import { onAppLaunched } from './startApp';
 
-class Memory implements TextStorage {
-  map = new Map<string, string>();
-  async getItem(k: string) {
-    return this.map.get(k) ?? null;
-  }
-  async setItem(k: string, v: string) {
-    this.map.set(k, v);
-  }
-  async removeItem(k: string) {
-    this.map.delete(k);
-  }
-}
-
 function deviceWith(userInfo: object | null) {
-  const storage = new Memory();
-  const secure = new Memory();
-  if (userInfo) storage.map.set('root', JSON.stringify({ version: 1, authenticate: { userInfo } }));
+  const storage = new MemoryStorage();
+  const secure = new MemoryStorage();
+  if (userInfo) storage.values.set('root', JSON.stringify({ version: 1, authenticate: { userInfo } }));
   return { storage, secure };
 }
 

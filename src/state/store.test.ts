@@ -1,21 +1,8 @@
-import type { TextStorage } from '../platform/storageTypes';
+import { MemoryStorage } from '../platform/memoryStorage';
 import * as T from './actionTypes';
 import { CREDENTIALS_KEY, STORAGE_KEY } from './savedState';
 import { createStore } from './store';
 import type { UserInfo } from './types';
-
-class MemoryStorage implements TextStorage {
-  values = new Map<string, string>();
-  async getItem(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async removeItem(key: string) {
-    this.values.delete(key);
-  }
-}
 
 const user: UserInfo = {
   id: 11,
