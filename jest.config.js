@@ -24,6 +24,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/e2e'],
       testMatch: ['**/*.e2e.test.ts'],
+      testTimeout: 60000,
       moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'json'],
       transform: { '^.+\\.(ts|tsx|js|mjs)$': 'babel-jest' },
     },

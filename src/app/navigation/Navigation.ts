@@ -26,7 +26,7 @@ import {
   waitUnmounted,
 } from './hostState';
 import { MODAL_ROUTE } from './routes';
-import { dropOptions, mergeOptionsInto, setOptions } from './optionsStore';
+import { clearOptions, dropOptions, mergeOptionsInto, setOptions } from './optionsStore';
 import { registerComponent } from './registry';
 import type {
   ButtonPressedEvent,
@@ -80,6 +80,9 @@ export const Navigation = {
 
   /** Replaces the root layout and every screen stacked in it. */
   async setRoot(layout: Layout): Promise<void> {
+    // The old root's screens go with it.
+    entries.clear();
+    clearOptions();
     const prepared = prepare(layout);
     issued('setRoot', { layout: prepared });
     replaceRoot(prepared);

@@ -32,6 +32,10 @@ export function dropOptions(id: ComponentId): void {
   options.delete(id);
 }
 
+export function clearOptions(): void {
+  options.clear();
+}
+
 export function subscribeOptions(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
