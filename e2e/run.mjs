@@ -22,7 +22,8 @@ const env = {
   DATABASE_PORT: String(E2E_PORTS.database),
 };
 console.log('e2e: building the web app for the test ports');
-const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'e2e/.tmp/web'], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
+// --clear: the settings are baked in at build time, and Metro's cache outlives the ports.
+const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'e2e/.tmp/web', '--clear'], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
 if (build.status !== 0) {
   console.error('e2e: the web build failed');
   process.exit(build.status ?? 1);

@@ -22,7 +22,8 @@ async function main(): Promise<void> {
     FIREBASE_PROJECT_ID: settings.projectId,
   };
   process.stdout.write('Building the web app…\n');
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  // --clear: the settings are baked in at build time, and Metro's cache outlives the ports.
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     env,
     stdio: ['ignore', 'ignore', 'inherit'],
