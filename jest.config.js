@@ -24,7 +24,8 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/e2e'],
       testMatch: ['**/*.e2e.test.ts'],
-      testTimeout: 60000,
+      // Each browser test drives a real web app against real servers.
+      setupFilesAfterEnv: ['<rootDir>/e2e/timeouts.ts'],
       moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'json'],
       transform: { '^.+\\.(ts|tsx|js|mjs)$': 'babel-jest' },
     },

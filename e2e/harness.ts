@@ -30,14 +30,24 @@ export interface E2E {
 /** A fresh local stack (empty data folder, seeded), the web build served, and Chromium. */
 export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
   const dataDir = mkdtempSync(join(tmpdir(), 'e2e-data-'));
-  const stack = await startLocalStack({
-    dataDir,
-    accountPort: E2E_PORTS.account,
-    authPort: E2E_PORTS.auth,
-    databasePort: E2E_PORTS.database,
-    quiet: true,
-  });
-  const web = (await serveStatic(WEB_BUILD, E2E_PORTS.web)) as Server;
+  let stack: Awaited<ReturnType<typeof startLocalStack>> | undefined;
+  let web: Server;
+  try {
+    stack = await startLocalStack({
+      dataDir,
+      accountPort: E2E_PORTS.account,
+      authPort: E2E_PORTS.auth,
+      databasePort: E2E_PORTS.database,
+      quiet: true,
+    });
+    web = (await serveStatic(WEB_BUILD, E2E_PORTS.web)) as Server;
+  } catch (e) {
+    // A half-started environment (a port in use) leaves nothing behind.
+    await stack?.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+    throw e;
+  }
+  const started = stack;
   const args = chromiumArgs();
   if (options.fakeCameraFile) {
     args.push(
@@ -50,7 +60,7 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
   const contexts: BrowserContext[] = [];
   return {
     baseUrl: `http://127.0.0.1:${E2E_PORTS.web}/`,
-    stack,
+    stack: started,
     browser,
     async newPage() {
       const context = await browser.newContext({
@@ -65,7 +75,7 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
       await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
       await browser.close();
       await new Promise<void>((resolve) => web.close(() => resolve()));
-      await stack.stop();
+      await started.stop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
