@@ -53,6 +53,37 @@ describe('app launched', () => {
     expect(roots.startHomeOrPartySelectionScreen).toHaveBeenCalledTimes(login ? 0 : 1);
   });
 
+  it('routes by the saved state when the restored sign-in is slow, and to login if it then says nobody', async () => {
+    const store = createStore(deviceWith({ id: 1, party }));
+    let finish: () => void = () => undefined;
+    // The client answers null until its restore has finished, and here also after it.
+    const user: unknown = null;
+    const slow = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    const launched = onAppLaunched(store, { authRestored: () => slow, currentUser: () => user, authWaitMs: 10 });
+    await new Promise((r) => setTimeout(r, 30));
+    expect(roots.startHomeOrPartySelectionScreen).toHaveBeenCalledTimes(1);
+    expect(roots.startLoginScreen).not.toHaveBeenCalled();
+    finish();
+    await launched;
+    expect(roots.startLoginScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the home root when the slow sign-in is restored', async () => {
+    const store = createStore(deviceWith({ id: 1, party }));
+    let finish: () => void = () => undefined;
+    const slow = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    const launched = onAppLaunched(store, { authRestored: () => slow, currentUser: () => ({ uid: 'x' }), authWaitMs: 10 });
+    await new Promise((r) => setTimeout(r, 30));
+    finish();
+    await launched;
+    expect(roots.startHomeOrPartySelectionScreen).toHaveBeenCalledTimes(1);
+    expect(roots.startLoginScreen).not.toHaveBeenCalled();
+  });
+
   it('restores and routes again on a second launch report', async () => {
     const store = createStore(deviceWith({ id: 1, party }));
     const deps = { authRestored: async () => undefined, currentUser: () => ({ uid: 'x' }) };

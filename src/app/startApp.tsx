@@ -21,6 +21,8 @@ export interface LaunchDeps {
   /** Resolves once the database client has restored its persisted sign-in. */
   authRestored(): Promise<void>;
   currentUser(): unknown;
+  /** How long to wait for `authRestored` before the saved state alone decides. */
+  authWaitMs?: number;
 }
 
 /** Restore, then route: login, group joining or home. */
@@ -36,12 +38,27 @@ export async function onAppLaunched(store: AppStore, deps: LaunchDeps): Promise<
     });
     return;
   }
-  await deps.authRestored();
+  // Restoring the sign-in checks the user with the server; on a weak signal that request can
+  // hang for a minute. The launch does not wait that long: without an answer, the saved state
+  // decides, and a later "nobody is signed in" still leads to the login root.
+  const restored = deps.authRestored().then(() => true);
+  const answered = await Promise.race([restored, delay(deps.authWaitMs ?? AUTH_WAIT_MS).then(() => false)]);
   const state = store.getState();
-  const choice = chooseRoot(state, deps.currentUser());
+  const choice = chooseRoot(state, answered ? deps.currentUser() : undefined);
   const info = state.authenticate.userInfo;
   if (choice === 'login' || !info) await startLoginScreen();
   else await startHomeOrPartySelectionScreen(info, store.dispatch);
+  if (!answered) {
+    await restored;
+    if (deps.currentUser() === null && store.getState().authenticate.userInfo) await startLoginScreen();
+  }
+}
+
+/** How long the launch waits for the database client's restored sign-in. */
+export const AUTH_WAIT_MS = 3000;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 export function startApp(): AppStore {
