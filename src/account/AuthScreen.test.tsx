@@ -3,11 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Navigation } from '../app/navigation';
 import { signInWithCustomToken } from '../platform/firebase';
 import { http, HttpError, MESSAGE_NETWORK, messageForStatus, type HttpResponse } from '../platform/http';
-import type { Layout } from '../app/navigation';
 import type { UserInfo } from '../state/types';
 import { AuthScreen } from './AuthScreen';
 import { MESSAGE_BAD_USER_INFO, MESSAGE_CONNECTING, MESSAGE_VERIFYING, MESSAGE_WRONG_CREDENTIALS } from './login';
 import { renderWithStore } from './testKit/renderWithStore';
+import { rootNames } from './testKit/rootNames';
 
 jest.mock('../platform/http', () => ({
   ...jest.requireActual<object>('../platform/http'),
@@ -37,14 +37,6 @@ function answers(body: unknown) {
 
 function fails(error: Error) {
   post.mockImplementation(() => Promise.reject(error));
-}
-
-function rootNames(layout: Layout | undefined): string[] {
-  if (layout === undefined) return [];
-  if ('component' in layout) return [layout.component.name];
-  if ('stack' in layout) return layout.stack.children.flatMap(rootNames);
-  if ('bottomTabs' in layout) return layout.bottomTabs.children.flatMap(rootNames);
-  return [...rootNames(layout.sideMenu.left), ...rootNames(layout.sideMenu.center)];
 }
 
 function typeAndSubmit(username: string, password: string) {

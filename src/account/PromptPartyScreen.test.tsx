@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Navigation, type Layout } from '../app/navigation';
+import { Navigation } from '../app/navigation';
 import { readOnce, setValue } from '../platform/database';
 import { http, HttpError, MESSAGE_NETWORK, messageForStatus } from '../platform/http';
 import type { UserInfo } from '../state/types';
@@ -16,6 +16,7 @@ import {
 import { PromptPartyScreen } from './PromptPartyScreen';
 import { fakeShots } from './testKit/fakeCamera';
 import { renderWithStore } from './testKit/renderWithStore';
+import { rootNames } from './testKit/rootNames';
 
 jest.mock('../platform/http', () => ({
   ...jest.requireActual<object>('../platform/http'),
@@ -40,14 +41,6 @@ const joined = { id: 2, name: 'วิสาหกิจชุมชนข้า�
 const CONSENT = 'ข้อตกลงการใช้งาน\\n1. ยินยอมให้เก็บข้อมูล\\n2. บันทึกตามจริง';
 
 const status = (code: number) => new HttpError(messageForStatus(code), 'status', code);
-
-function rootNames(layout: Layout | undefined): string[] {
-  if (layout === undefined) return [];
-  if ('component' in layout) return [layout.component.name];
-  if ('stack' in layout) return layout.stack.children.flatMap(rootNames);
-  if ('bottomTabs' in layout) return layout.bottomTabs.children.flatMap(rootNames);
-  return [...rootNames(layout.sideMenu.left), ...rootNames(layout.sideMenu.center)];
-}
 
 beforeEach(() => {
   jest.clearAllMocks();

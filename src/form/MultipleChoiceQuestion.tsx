@@ -1,12 +1,13 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Checkbox, Text, TextInput } from 'react-native-paper';
+import { Checkbox, Text } from 'react-native-paper';
 
 import { COLOR_DARK_PRIMARY } from '../app/theme';
 import { useFormContext } from './FormContext';
 import { choiceLabel, choicesOf } from './logic/definition';
 import { multipleAnswerOf, selectMultiple } from './logic/questionRules';
 import type { QuestionProps } from './questionProps';
+import { CustomAnswerInput } from './CustomAnswerInput';
 import { questionStyles } from './questionStyles';
 import { useQuestionValidator } from './useQuestionValidator';
 
@@ -41,12 +42,9 @@ export function MultipleChoiceQuestion({ question, value, registerValidator }: Q
               <Text style={[questionStyles.text, styles.label]}>{choiceLabel(choice)}</Text>
             </Pressable>
             {choice.customAnswer === true && isSelected && (
-              <TextInput
+              <CustomAnswerInput
                 testID={`question.${question.id}.custom.${choice.value}`}
-                placeholder="ระบุ"
-                dense
                 value={record.customText ?? ''}
-                style={[questionStyles.input, styles.custom]}
                 onChangeText={(text) => select(choice.value, true, text)}
               />
             )}
@@ -60,5 +58,4 @@ export function MultipleChoiceQuestion({ question, value, registerValidator }: Q
 
 const styles = StyleSheet.create({
   label: { paddingVertical: 8 },
-  custom: { flex: 1, marginLeft: 8 },
 });

@@ -1,12 +1,13 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { RadioButton, Text, TextInput } from 'react-native-paper';
+import { RadioButton, Text } from 'react-native-paper';
 
 import { COLOR_DARK_PRIMARY } from '../app/theme';
 import { useFormContext } from './FormContext';
 import { choiceLabel, choicesOf } from './logic/definition';
 import { selectSingle, singleAnswerOf } from './logic/questionRules';
 import type { QuestionProps } from './questionProps';
+import { CustomAnswerInput } from './CustomAnswerInput';
 import { questionStyles } from './questionStyles';
 import { useQuestionValidator } from './useQuestionValidator';
 
@@ -47,12 +48,9 @@ export function SingleChoiceQuestion({ question, value, registerValidator }: Que
                 <Text style={[questionStyles.text, styles.label]}>{choiceLabel(choice)}</Text>
               </Pressable>
               {choice.customAnswer === true && isSelected && (
-                <TextInput
+                <CustomAnswerInput
                   testID={`question.${question.id}.custom.${choice.value}`}
-                  placeholder="ระบุ"
-                  dense
                   value={valueWrapper.customText ?? ''}
-                  style={[questionStyles.input, styles.custom]}
                   onChangeText={(text) => select(choice.value, text)}
                 />
               )}
@@ -67,5 +65,4 @@ export function SingleChoiceQuestion({ question, value, registerValidator }: Que
 
 const styles = StyleSheet.create({
   label: { paddingVertical: 8 },
-  custom: { flex: 1, marginLeft: 8 },
 });
