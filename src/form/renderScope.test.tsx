@@ -1,0 +1,65 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { form, question, singleChoice, choice } from './logic/definitionBuilder';
+import { renderFormScreen, typeInto } from './formTestHarness';
+
+/* Count mockRenders per question id of the two components a keystroke may reach. */
+const mockRenders: Record<string, number> = {};
+function mockCounted(kind: string, id: string): void {
+  mockRenders[`${kind}:${id}`] = (mockRenders[`${kind}:${id}`] ?? 0) + 1;
+}
+
+jest.mock('./TextQuestion', () => {
+  const actual = jest.requireActual<typeof import('./TextQuestion')>('./TextQuestion');
+  return {
+    ...actual,
+    TextQuestion: (props: Parameters<typeof actual.TextQuestion>[0]) => {
+      mockCounted('text', props.question.id);
+      return actual.TextQuestion(props);
+    },
+  };
+});
+jest.mock('./ShowOnWrapper', () => {
+  const actual = jest.requireActual<typeof import('./ShowOnWrapper')>('./ShowOnWrapper');
+  return {
+    ...actual,
+    ShowOnWrapper: (props: Parameters<typeof actual.ShowOnWrapper>[0]) => {
+      mockCounted('wrapper', props.question.id);
+      return actual.ShowOnWrapper(props);
+    },
+  };
+});
+
+const definition = form([
+  question('name', 'text'),
+  question('note', 'text'),
+  singleChoice('hasLand', [choice('yes'), choice('no')]),
+  question('landName', 'text', { showOn: 'hasLand=yes' }),
+  question('village', 'text'),
+]);
+
+function resetCounts(): void {
+  for (const key of Object.keys(mockRenders)) delete mockRenders[key];
+}
+
+describe('what a change re-renders', () => {
+  it('a keystroke re-renders only its own question', () => {
+    renderFormScreen({ formDefinition: definition, saveAction: jest.fn() });
+    resetCounts();
+    typeInto('question.name', 'สมชาย');
+    expect(mockRenders['text:name']).toBeGreaterThan(0);
+    expect(mockRenders).toEqual({ 'text:name': mockRenders['text:name'] });
+  });
+
+  it('a choice that others depend on re-renders its dependents\' wrappers, not the other questions', () => {
+    renderFormScreen({ formDefinition: definition, saveAction: jest.fn() });
+    resetCounts();
+    fireEvent.press(screen.getByTestId('question.hasLand.choice.yes'));
+    expect(screen.getByTestId('question.landName')).toBeTruthy();
+    expect(mockRenders['wrapper:landName']).toBeGreaterThan(0);
+    for (const id of ['name', 'note', 'village']) {
+      expect(mockRenders[`text:${id}`]).toBeUndefined();
+      expect(mockRenders[`wrapper:${id}`]).toBeUndefined();
+    }
+  });
+});
