@@ -11,11 +11,19 @@ async function signIn(page: Page, username: string, password: string): Promise<v
   await page.getByText('ยืนยัน', { exact: true }).click();
 }
 
+/** The saved state is written in the background after a change; a person never reloads sooner. */
+async function savedStateWritten(page: Page, username: string): Promise<void> {
+  await page.waitForFunction(
+    `(localStorage.getItem('root') ?? '').includes('"username":"${username}"') && localStorage.getItem('secure:root.credentials') !== null`,
+  );
+}
+
 describe('root routing in the browser', () => {
   it('brings a signed-in officer with a group back to the home root after a reload, with both tabs and the side menu', async () => {
     const { page } = await env().newPage();
     await signIn(page, 'officer', 'officer-demo');
     await page.getByTestId('screen.HomeScreen').waitFor({ timeout: 20_000 });
+    await savedStateWritten(page, 'officer');
     await page.reload();
     await page.getByTestId('screen.HomeScreen').waitFor({ timeout: 20_000 });
     // Tab texts and the first tab's title, in the app's font
@@ -36,6 +44,7 @@ describe('root routing in the browser', () => {
     const { page } = await env().newPage();
     await signIn(page, 'newcomer', 'newcomer-demo');
     await page.getByTestId('screen.PromptPartyScreen').waitFor({ timeout: 20_000 });
+    await savedStateWritten(page, 'newcomer');
     await page.reload();
     await page.getByTestId('screen.PromptPartyScreen').waitFor({ timeout: 20_000 });
   });
@@ -44,6 +53,7 @@ describe('root routing in the browser', () => {
     const { page } = await env().newPage();
     await signIn(page, 'officer', 'officer-demo');
     await page.getByTestId('screen.HomeScreen').waitFor({ timeout: 20_000 });
+    await savedStateWritten(page, 'officer');
     // Drop the database sign-in kept by the browser; the saved user info stays.
     await page.evaluate(`Object.keys(localStorage).filter((k) => k.startsWith('firebase:authUser')).forEach((k) => localStorage.removeItem(k))`);
     await page.reload();

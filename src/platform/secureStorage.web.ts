@@ -54,6 +54,9 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return out;
 }
 
+// Make (or find) the key as the app starts, so the first credential write does not wait for it.
+getKey().catch(() => undefined);
+
 export const secureStorage = {
   async getItem(key: string): Promise<string | null> {
     const sealed = localStorage.getItem(PREFIX + key);

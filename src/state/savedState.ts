@@ -96,7 +96,8 @@ export async function writeSaved(
 ): Promise<void> {
   const { auth, credentials } = splitCredentials(state.authenticate);
   const record: SavedRecordV1 = { version: SAVED_VERSION, authenticate: auth, forms: state.forms, audits: state.audits };
+  // The plain record first: it is quick, and the secure write may wait for its key.
+  await storage.setItem(STORAGE_KEY, JSON.stringify(record));
   if (credentials) await secure.setItem(CREDENTIALS_KEY, JSON.stringify(credentials));
   else await secure.removeItem(CREDENTIALS_KEY);
-  await storage.setItem(STORAGE_KEY, JSON.stringify(record));
 }
