@@ -4,15 +4,16 @@ import { SCREENS, e2eEnvironment } from './harness';
 
 const env = e2eEnvironment();
 
-async function signIn(page: Page, username: string, password: string): Promise<void> {
+/**
+ * Signs in, waits for the root that follows and for the saved state to reach the device (it is
+ * written in the background after a change; a person never reloads sooner).
+ */
+async function signIn(page: Page, username: string, password: string, root: string): Promise<void> {
   await page.goto(env().baseUrl);
   await page.getByTestId('username').fill(username);
   await page.getByTestId('password').fill(password);
   await page.getByText('ยืนยัน', { exact: true }).click();
-}
-
-/** The saved state is written in the background after a change; a person never reloads sooner. */
-async function savedStateWritten(page: Page, username: string): Promise<void> {
+  await page.getByTestId(`screen.${root}`).waitFor({ timeout: 20_000 });
   await page.waitForFunction(
     `(localStorage.getItem('root') ?? '').includes('"username":"${username}"') && localStorage.getItem('secure:root.credentials') !== null`,
   );
@@ -21,9 +22,7 @@ async function savedStateWritten(page: Page, username: string): Promise<void> {
 describe('root routing in the browser', () => {
   it('brings a signed-in officer with a group back to the home root after a reload, with both tabs and the side menu', async () => {
     const { page } = await env().newPage();
-    await signIn(page, 'officer', 'officer-demo');
-    await page.getByTestId('screen.HomeScreen').waitFor({ timeout: 20_000 });
-    await savedStateWritten(page, 'officer');
+    await signIn(page, 'officer', 'officer-demo', 'HomeScreen');
     await page.reload();
     await page.getByTestId('screen.HomeScreen').waitFor({ timeout: 20_000 });
     // Tab texts and the first tab's title, in the app's font
@@ -42,18 +41,14 @@ describe('root routing in the browser', () => {
 
   it('brings an officer without a group back to the group-joining root after a reload', async () => {
     const { page } = await env().newPage();
-    await signIn(page, 'newcomer', 'newcomer-demo');
-    await page.getByTestId('screen.PromptPartyScreen').waitFor({ timeout: 20_000 });
-    await savedStateWritten(page, 'newcomer');
+    await signIn(page, 'newcomer', 'newcomer-demo', 'PromptPartyScreen');
     await page.reload();
     await page.getByTestId('screen.PromptPartyScreen').waitFor({ timeout: 20_000 });
   });
 
   it('shows the login root after a reload when the saved user is signed out of the database', async () => {
     const { page } = await env().newPage();
-    await signIn(page, 'officer', 'officer-demo');
-    await page.getByTestId('screen.HomeScreen').waitFor({ timeout: 20_000 });
-    await savedStateWritten(page, 'officer');
+    await signIn(page, 'officer', 'officer-demo', 'HomeScreen');
     // Drop the database sign-in kept by the browser; the saved user info stays.
     await page.evaluate(`Object.keys(localStorage).filter((k) => k.startsWith('firebase:authUser')).forEach((k) => localStorage.removeItem(k))`);
     await page.reload();
