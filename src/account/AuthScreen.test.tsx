@@ -1,30 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Navigation } from '../app/navigation';
-import { signInWithCustomToken } from '../platform/firebase';
-import { http, HttpError, MESSAGE_NETWORK, messageForStatus, type HttpResponse } from '../platform/http';
+import { Navigation } from '../navigation/Navigation';
+import { HttpError, MESSAGE_NETWORK, messageForStatus, type HttpResponse } from '../platform/http';
+import { fakeServices, type FakeServices } from '../testing/fakeServices';
 import type { UserInfo } from '../state/types';
 import { AuthScreen } from './AuthScreen';
 import { MESSAGE_BAD_USER_INFO, MESSAGE_CONNECTING, MESSAGE_VERIFYING, MESSAGE_WRONG_CREDENTIALS } from './login';
-import { renderWithStore } from './testKit/renderWithStore';
-import { rootNames } from './testKit/rootNames';
+import { renderWithStore } from '../testing/renderWithStore';
+import { rootNames } from '../testing/rootNames';
 
-jest.mock('../platform/http', () => ({
-  ...jest.requireActual<object>('../platform/http'),
-  http: { get: jest.fn(), post: jest.fn() },
-}));
-jest.mock('../platform/firebase', () => ({ signInWithCustomToken: jest.fn(), signOut: jest.fn(), currentUser: jest.fn() }));
-jest.mock('../platform/database', () => ({
-  readOnce: jest.fn(() => Promise.resolve({ key: null, exists: false, value: null, children: [] })),
-  setValue: jest.fn(),
-}));
-jest.mock('../app/navigation', () => ({
+jest.mock('../navigation/Navigation', () => ({
   Navigation: { setRoot: jest.fn(() => Promise.resolve()) },
   loadGlyph: jest.fn((glyph: string, size: number) => Promise.resolve({ glyph, size })),
 }));
 
-const post = jest.mocked(http.post);
-const signIn = jest.mocked(signInWithCustomToken);
+let services: FakeServices;
+let post: FakeServices['http']['post'];
+let signIn: FakeServices['auth']['signInWithCustomToken'];
 const setRoot = jest.mocked(Navigation.setRoot);
 
 const groupA = { id: 1, name: 'กลุ่มเกษตรอินทรีย์บ้านหนองบัว' };
@@ -47,13 +39,16 @@ function typeAndSubmit(username: string, password: string) {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  services = fakeServices();
+  post = services.http.post;
+  signIn = services.auth.signInWithCustomToken;
   signIn.mockResolvedValue(undefined);
 });
 
 describe('AuthScreen: successful logins', () => {
   it('signs in with the firebase token, stores the user with the default group and sets the home root', async () => {
     answers(officer);
-    const { store } = renderWithStore(<AuthScreen componentId="c1" />);
+    const { store } = renderWithStore(<AuthScreen componentId="c1" />, { services });
     typeAndSubmit('officer', 'officer-demo');
     await waitFor(() => expect(setRoot).toHaveBeenCalled());
     expect(post).toHaveBeenCalledWith('http://127.0.0.1:8700//firebase/velu/auth/', {
@@ -67,7 +62,7 @@ describe('AuthScreen: successful logins', () => {
 
   it('sends a user without a group to the group-joining root, started by the done key', async () => {
     answers(newcomer);
-    const { store } = renderWithStore(<AuthScreen componentId="c1" />);
+    const { store } = renderWithStore(<AuthScreen componentId="c1" />, { services });
     fireEvent.changeText(screen.getByTestId('username'), 'newcomer');
     fireEvent.changeText(screen.getByTestId('password'), 'newcomer-demo');
     fireEvent(screen.getByTestId('password'), 'submitEditing');
@@ -81,7 +76,7 @@ describe('AuthScreen: successful logins', () => {
     post.mockImplementation(<T,>() => new Promise<HttpResponse<T>>((resolve) => (answer = resolve as typeof answer)));
     let signedIn: () => void = () => undefined;
     signIn.mockImplementation(() => new Promise<void>((resolve) => (signedIn = resolve)));
-    renderWithStore(<AuthScreen componentId="c1" />);
+    renderWithStore(<AuthScreen componentId="c1" />, { services });
     typeAndSubmit('officer', 'officer-demo');
     expect(screen.getByText(MESSAGE_VERIFYING)).toBeTruthy();
     expect(screen.queryByText('ยืนยัน')).toBeNull();
@@ -130,7 +125,7 @@ describe('AuthScreen: failed logins', () => {
   ];
   it.each(cases)('$description', async ({ arrange, banner, password }) => {
     arrange();
-    const { store } = renderWithStore(<AuthScreen componentId="c1" />);
+    const { store } = renderWithStore(<AuthScreen componentId="c1" />, { services });
     typeAndSubmit('officer', 'officer-demo');
     expect(await screen.findByText(banner)).toBeTruthy();
     expect(screen.getByTestId('username').props.value).toBe('officer');
@@ -147,7 +142,7 @@ describe('AuthScreen: the banner', () => {
   it('goes by itself 2000 ms after it is shown', async () => {
     jest.useFakeTimers();
     fails(new HttpError(messageForStatus(400), 'status', 400));
-    renderWithStore(<AuthScreen componentId="c1" />);
+    renderWithStore(<AuthScreen componentId="c1" />, { services });
     typeAndSubmit('officer', 'wrong');
     await act(async () => undefined);
     expect(screen.getByText(MESSAGE_WRONG_CREDENTIALS)).toBeTruthy();
@@ -159,7 +154,7 @@ describe('AuthScreen: the banner', () => {
 
   it('goes when the user taps it', async () => {
     fails(new HttpError(messageForStatus(500), 'status', 500));
-    renderWithStore(<AuthScreen componentId="c1" />);
+    renderWithStore(<AuthScreen componentId="c1" />, { services });
     typeAndSubmit('officer', 'officer-demo');
     fireEvent.press(await screen.findByLabelText('ปิด'));
     expect(screen.queryByText(messageForStatus(500))).toBeNull();
@@ -167,7 +162,7 @@ describe('AuthScreen: the banner', () => {
 
   it('a second attempt hides the old banner and starts again', async () => {
     fails(new HttpError(messageForStatus(400), 'status', 400));
-    renderWithStore(<AuthScreen componentId="c1" />);
+    renderWithStore(<AuthScreen componentId="c1" />, { services });
     typeAndSubmit('officer', 'wrong');
     await screen.findByText(MESSAGE_WRONG_CREDENTIALS);
     post.mockImplementation(() => new Promise(() => undefined));

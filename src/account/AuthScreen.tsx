@@ -3,22 +3,17 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View, type Text
 import { Button, TextInput } from 'react-native-paper';
 import { useDispatch } from 'react-redux';
 
-import type { ScreenProps } from '../app/navigation';
-import { startHomeOrPartySelectionScreen } from '../app/roots';
-import { baseStyles } from '../app/styles';
+import type { ScreenProps } from '../navigation';
+import { baseStyles } from '../ui/styles';
 import {
   COLOR_ACTION_BUTTON_BACKGROUND,
   COLOR_ACTION_BUTTON_FOREGROUND,
   COLOR_LIGHT_FOCUS_TEXTFIELD_UNDERLINE,
   FONT_FAMILY,
-  SERVER_URL,
-} from '../app/theme';
-import { signInWithCustomToken } from '../platform/firebase';
-import { http } from '../platform/http';
-import { authUser } from '../state/accountActions';
+} from '../ui/theme';
 import type { AppDispatch } from '../state/types';
-import { ErrorBanner } from './ErrorBanner';
-import { MESSAGE_CONNECTING, MESSAGE_VERIFYING, runLogin, type LoginStage } from './login';
+import { ErrorBanner } from '../ui/ErrorBanner';
+import { login, MESSAGE_CONNECTING, MESSAGE_VERIFYING, type LoginStage } from './login';
 
 const logo = require('../img/logo.png') as number;
 
@@ -60,17 +55,7 @@ export function AuthScreen(_props: ScreenProps) {
   const authenticate = async () => {
     if (running.current) return;
     running.current = true;
-    const outcome = await runLogin(
-      { username, password },
-      {
-        serverUrl: SERVER_URL,
-        post: http.post,
-        signInWithCustomToken,
-        authUser: (userInfo) => dispatch(authUser(userInfo)),
-        route: (userInfo) => startHomeOrPartySelectionScreen(userInfo, dispatch),
-        onStage,
-      },
-    );
+    const outcome = await dispatch(login({ username, password }, onStage));
     running.current = false;
     if (outcome.ok) return;
     if (outcome.clearPassword) setPassword('');

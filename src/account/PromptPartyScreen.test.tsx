@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Navigation } from '../app/navigation';
-import { readOnce, setValue } from '../platform/database';
-import { http, HttpError, MESSAGE_NETWORK, messageForStatus } from '../platform/http';
+import { Navigation } from '../navigation/Navigation';
+import { HttpError, MESSAGE_NETWORK, messageForStatus } from '../platform/http';
+import { fakeServices, type FakeServices } from '../testing/fakeServices';
 import type { UserInfo } from '../state/types';
 import {
   MESSAGE_BAD_JOIN_CODE,
@@ -14,26 +14,22 @@ import {
   MESSAGE_PHOTO_WRITE_FAILED,
 } from './joinGroup';
 import { PromptPartyScreen } from './PromptPartyScreen';
-import { fakeShots } from './testKit/fakeCamera';
-import { renderWithStore } from './testKit/renderWithStore';
-import { rootNames } from './testKit/rootNames';
+import { fakeShots } from '../testing/fakeCamera';
+import { renderWithStore } from '../testing/renderWithStore';
+import { rootNames } from '../testing/rootNames';
 
-jest.mock('../platform/http', () => ({
-  ...jest.requireActual<object>('../platform/http'),
-  http: { get: jest.fn(), post: jest.fn() },
-}));
-jest.mock('../platform/database', () => ({ readOnce: jest.fn(), setValue: jest.fn() }));
-jest.mock('../platform/camera', () => jest.requireActual<object>('./testKit/fakeCamera'));
-jest.mock('../platform/firebase', () => ({ signOut: jest.fn(), signInWithCustomToken: jest.fn(), currentUser: jest.fn() }));
-jest.mock('../app/navigation', () => ({
+jest.mock('../platform/camera', () => jest.requireActual<object>('../testing/fakeCamera'));
+jest.mock('../navigation/Navigation', () => ({
   Navigation: { setRoot: jest.fn(() => Promise.resolve()) },
   loadGlyph: jest.fn((glyph: string, size: number) => Promise.resolve({ glyph, size })),
 }));
 
-const get = jest.mocked(http.get);
-const post = jest.mocked(http.post);
-const read = jest.mocked(readOnce);
-const write = jest.mocked(setValue);
+let services: FakeServices;
+let get: FakeServices['http']['get'];
+let post: FakeServices['http']['post'];
+let read: jest.SpiedFunction<FakeServices['reader']['readOnce']>;
+/** The consent photo's write, confirmed when the promise settles. */
+const write = jest.fn<Promise<void>, [string, unknown]>();
 const setRoot = jest.mocked(Navigation.setRoot);
 
 const newcomer: UserInfo = { id: 2, username: 'newcomer', token: 'tok-2', firebaseToken: 'fb-2', parties: [], party: null };
@@ -43,6 +39,11 @@ const CONSENT = 'ข้อตกลงการใช้งาน\\n1. ยิน
 const status = (code: number) => new HttpError(messageForStatus(code), 'status', code);
 
 beforeEach(() => {
+  services = fakeServices();
+  get = services.http.get;
+  post = services.http.post;
+  read = jest.spyOn(services.reader, 'readOnce');
+  jest.spyOn(services.writer, 'set').mockImplementation((path, value) => ({ written: write(path, value) }));
   jest.clearAllMocks();
   fakeShots.taken = [];
   fakeShots.next = () => Promise.resolve('SURDQVJE');
@@ -65,7 +66,7 @@ async function toCamera(code = 'ORGANIC-01') {
 
 describe('PromptPartyScreen: joining a group', () => {
   it('checks the code, shows the consent in lines, photographs the card, then joins', async () => {
-    const { store } = renderWithStore(<PromptPartyScreen componentId="p1" />, newcomer);
+    const { store } = renderWithStore(<PromptPartyScreen componentId="p1" />, { userInfo: newcomer, services });
     expect(screen.getByText('กรุณาใส่รหัสเข้าร่วมกลุ่ม')).toBeTruthy();
     typeCode('ORGANIC-01');
     fireEvent.press(screen.getByText('ต่อไป'));
@@ -87,7 +88,7 @@ describe('PromptPartyScreen: joining a group', () => {
   it('sends the join only after the database confirmed the photo, showing the waiting view meanwhile', async () => {
     let confirm: () => void = () => undefined;
     write.mockImplementation(() => new Promise<void>((resolve) => (confirm = resolve)));
-    renderWithStore(<PromptPartyScreen componentId="p1" />, newcomer);
+    renderWithStore(<PromptPartyScreen componentId="p1" />, { userInfo: newcomer, services });
     await toCamera();
     fireEvent.press(screen.getByText(' ถ่ายรูปบัตรประชาชน '));
     expect(await screen.findByText('กรุณารอสักครู่...')).toBeTruthy();
@@ -98,7 +99,7 @@ describe('PromptPartyScreen: joining a group', () => {
   });
 
   it('the done key of the join-code field checks the code and never joins', async () => {
-    renderWithStore(<PromptPartyScreen componentId="p1" />, newcomer);
+    renderWithStore(<PromptPartyScreen componentId="p1" />, { userInfo: newcomer, services });
     typeCode('a/b c');
     fireEvent(screen.getByTestId('join-code'), 'submitEditing');
     await screen.findByText('ยอมรับข้อตกลง');
@@ -108,7 +109,7 @@ describe('PromptPartyScreen: joining a group', () => {
   });
 
   it('"ยกเลิก" shows the login root and keeps the stored user', async () => {
-    const { store } = renderWithStore(<PromptPartyScreen componentId="p1" />, newcomer);
+    const { store } = renderWithStore(<PromptPartyScreen componentId="p1" />, { userInfo: newcomer, services });
     fireEvent.press(screen.getByText('ยกเลิก'));
     await waitFor(() => expect(setRoot).toHaveBeenCalled());
     expect(rootNames(setRoot.mock.calls[0]?.[0])).toEqual(['AuthScreen']);
@@ -116,7 +117,7 @@ describe('PromptPartyScreen: joining a group', () => {
   });
 
   it('without user info says so and sends nothing', async () => {
-    renderWithStore(<PromptPartyScreen componentId="p1" />);
+    renderWithStore(<PromptPartyScreen componentId="p1" />, { services });
     typeCode('ORGANIC-01');
     fireEvent.press(screen.getByText('ต่อไป'));
     expect(await screen.findByText(MESSAGE_NO_LOGIN)).toBeTruthy();
@@ -143,7 +144,7 @@ describe('PromptPartyScreen: failures before the consent', () => {
   ];
   it.each(cases)('$description: banner, the form stays with its code', async ({ arrange, banner }) => {
     arrange();
-    renderWithStore(<PromptPartyScreen componentId="p1" />, newcomer);
+    renderWithStore(<PromptPartyScreen componentId="p1" />, { userInfo: newcomer, services });
     typeCode('ORGANIC-01');
     fireEvent.press(screen.getByText('ต่อไป'));
     expect(await screen.findByText(banner)).toBeTruthy();
@@ -178,7 +179,7 @@ describe('PromptPartyScreen: failures after the consent', () => {
   ];
   it.each(cases)('$description: back on the join-code form with the banner', async ({ arrange, banner, joinSent }) => {
     arrange();
-    const { store } = renderWithStore(<PromptPartyScreen componentId="p1" />, newcomer);
+    const { store } = renderWithStore(<PromptPartyScreen componentId="p1" />, { userInfo: newcomer, services });
     await toCamera();
     fireEvent.press(screen.getByText(' ถ่ายรูปบัตรประชาชน '));
     expect(await screen.findByText(banner)).toBeTruthy();
@@ -195,7 +196,7 @@ describe('PromptPartyScreen: the banner', () => {
   it('goes by itself after 2000 ms and leaves the form ready for another try', async () => {
     jest.useFakeTimers();
     get.mockRejectedValue(status(404));
-    renderWithStore(<PromptPartyScreen componentId="p1" />, newcomer);
+    renderWithStore(<PromptPartyScreen componentId="p1" />, { userInfo: newcomer, services });
     typeCode('WRONG');
     fireEvent.press(screen.getByText('ต่อไป'));
     await act(async () => undefined);

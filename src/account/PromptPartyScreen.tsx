@@ -1,11 +1,10 @@
-import { useReducer, useRef, useState } from 'react';
+import { useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { ScreenProps } from '../app/navigation';
-import { startLoginScreen } from '../app/roots';
-import { baseStyles, textStyles } from '../app/styles';
+import type { ScreenProps } from '../navigation';
+import { baseStyles, textStyles } from '../ui/styles';
 import {
   COLOR_ACTION_BUTTON_BACKGROUND,
   COLOR_ACTION_BUTTON_FOREGROUND,
@@ -13,16 +12,12 @@ import {
   COLOR_DARK_PRIMARY,
   COLOR_LIGHT_INPUT,
   FONT_FAMILY,
-  SERVER_URL,
-} from '../app/theme';
+} from '../ui/theme';
 import { camera } from '../platform/camera';
 import type { CameraPreviewHandle } from '../platform/cameraTypes';
-import { readOnce, setValue } from '../platform/database';
-import { http } from '../platform/http';
-import { selectParty } from '../state/accountActions';
 import type { AppDispatch, RootState } from '../state/types';
-import { ErrorBanner } from './ErrorBanner';
-import { checkJoinCode, takePicture, type JoinGroupDeps } from './joinGroup';
+import { ErrorBanner } from '../ui/ErrorBanner';
+import { checkJoinCode, joinGroupDeps, leaveGroupJoining, takePicture } from './joinGroup';
 import {
   consentDisplayText,
   initialPromptPartyState,
@@ -41,14 +36,7 @@ export function PromptPartyScreen(_props: ScreenProps) {
   const preview = useRef<CameraPreviewHandle>(null);
   const capturing = useRef(false);
 
-  const deps: JoinGroupDeps = {
-    serverUrl: SERVER_URL,
-    get: http.get,
-    post: http.post,
-    readOnce,
-    setValue,
-    selectParty: (party) => dispatch(selectParty(party)),
-  };
+  const deps = useMemo(() => dispatch(joinGroupDeps()), [dispatch]);
 
   const onCheck = () => {
     if (state.loading) return;
@@ -147,7 +135,7 @@ export function PromptPartyScreen(_props: ScreenProps) {
               </Button>
               <Button
                 mode="outlined"
-                onPress={() => void startLoginScreen()}
+                onPress={() => void dispatch(leaveGroupJoining())}
                 style={styles.rowButton}
                 textColor={COLOR_ACTION_BUTTON_FOREGROUND}
                 labelStyle={styles.buttonLabel}

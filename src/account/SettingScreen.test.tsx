@@ -1,14 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Navigation, type Layout } from '../app/navigation';
-import { signOut } from '../platform/firebase';
+import type { Layout } from '../navigation';
+import { Navigation } from '../navigation/Navigation';
+import { fakeServices } from '../testing/fakeServices';
 import type { UserInfo } from '../state/types';
 import { SettingScreen } from './SettingScreen';
-import { renderWithStore } from './testKit/renderWithStore';
+import { renderWithStore } from '../testing/renderWithStore';
 
-jest.mock('../platform/firebase', () => ({ signOut: jest.fn(() => Promise.resolve()), signInWithCustomToken: jest.fn(), currentUser: jest.fn() }));
-jest.mock('../platform/database', () => ({ readOnce: jest.fn(), setValue: jest.fn() }));
-jest.mock('../app/navigation', () => ({
+jest.mock('../navigation/Navigation', () => ({
   Navigation: { setRoot: jest.fn(() => Promise.resolve()) },
   loadGlyph: jest.fn((glyph: string, size: number) => Promise.resolve({ glyph, size })),
 }));
@@ -32,9 +31,10 @@ describe('SettingScreen', () => {
   });
 
   it('"ออกจากระบบ" sets the login root, empties the user and signs out of the database', async () => {
-    const { store } = renderWithStore(<SettingScreen componentId="setting" />, { ...base, party });
+    const services = fakeServices();
+    const { store } = renderWithStore(<SettingScreen componentId="setting" />, { userInfo: { ...base, party }, services });
     fireEvent.press(screen.getByText('ออกจากระบบ'));
-    await waitFor(() => expect(signOut).toHaveBeenCalled());
+    await waitFor(() => expect(services.auth.signOut).toHaveBeenCalled());
     const root = setRoot.mock.calls[0]?.[0] as Layout;
     expect('stack' in root && root.stack.children[0]).toMatchObject({ component: { name: 'AuthScreen' } });
     expect(store.getState().authenticate.userInfo).toBeUndefined();

@@ -2,10 +2,11 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { ScreenProps } from '../app/navigation';
-import { COLOR_ACTION_BUTTON_FOREGROUND, COLOR_DARK_PRIMARY, COLOR_LIGHT_INPUT, FONT_FAMILY } from '../app/theme';
+import type { ScreenProps } from '../navigation';
+import { COLOR_ACTION_BUTTON_FOREGROUND, COLOR_DARK_PRIMARY, COLOR_LIGHT_INPUT, FONT_FAMILY } from '../ui/theme';
 import { logout } from '../state/accountActions';
 import type { AppDispatch, RootState } from '../state/types';
+import { logger } from '../platform/logger';
 
 const logo = require('../img/logo.png') as number;
 
@@ -17,7 +18,7 @@ export function SettingScreen(_props: ScreenProps) {
   const partyName = userInfo?.party?.name ?? '';
 
   const onLogout = () => {
-    dispatch(logout()).catch((e: unknown) => console.warn('logout did not finish', e));
+    dispatch(logout()).catch((e: unknown) => logger.warn('logout did not finish', e));
   };
 
   return (

@@ -1,5 +1,8 @@
-import type { HttpClient } from '../platform/http';
-import type { PartyRecord, UserInfo } from '../state/types';
+import type { HttpClient } from '../platform/httpTypes';
+import { CONSENT_MESSAGE_PATH, consentRecordPath } from '../register/paths';
+import { selectParty } from '../state/accountActions';
+import type { AsyncAction, PartyRecord, UserInfo } from '../state/types';
+import type { AccountServices } from './accountServices';
 import { describeFailure, isHttpFailure } from './failureText';
 import type { PromptPartyEvent } from './promptPartyState';
 
@@ -11,7 +14,6 @@ import type { PromptPartyEvent } from './promptPartyState';
 
 export const CHECK_PATH = '/party/check/';
 export const JOIN_PATH = '/party/join/';
-export const CONSENT_MESSAGE_PATH = 'consent/wyn/message';
 export const PICTURE_QUALITY = 0.5;
 
 export const MESSAGE_NO_LOGIN = 'ไม่พบข้อมูลการ Login';
@@ -45,10 +47,6 @@ export function joinCodeUrl(serverUrl: string, path: typeof CHECK_PATH | typeof 
 
 export function authorization(token: string | undefined): Record<string, string> {
   return { Authorization: `Token ${token ?? ''}` };
-}
-
-export function consentRecordPath(userId: UserInfo['id']): string {
-  return `consent/wyn/users/${String(userId)}`;
 }
 
 /** Banner text for a failed check or join request. */
@@ -156,4 +154,21 @@ export async function takePicture(
     return;
   }
   await submit(userInfo, joinCode, deps, emit);
+}
+
+/** The joining flow's dependencies, taken from the store's services. */
+export function joinGroupDeps(): AsyncAction<JoinGroupDeps, AccountServices> {
+  return (dispatch, _getState, services) => ({
+    serverUrl: services.serverUrl,
+    get: services.http.get.bind(services.http),
+    post: services.http.post.bind(services.http),
+    readOnce: (path) => services.reader.readOnce(path),
+    setValue: (path, value) => services.writer.set(path, value).written,
+    selectParty: (party) => dispatch(selectParty(party)),
+  });
+}
+
+/** Back to the login root (the join screen's cancel). */
+export function leaveGroupJoining(): AsyncAction<Promise<void>, AccountServices> {
+  return (_dispatch, _getState, { roots }) => roots.startLoginScreen();
 }

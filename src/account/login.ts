@@ -1,5 +1,7 @@
-import type { HttpClient } from '../platform/http';
-import type { PartyRecord, UserInfo } from '../state/types';
+import type { HttpClient } from '../platform/httpTypes';
+import { authUser } from '../state/accountActions';
+import type { AsyncAction, PartyRecord, UserInfo } from '../state/types';
+import type { AccountServices } from './accountServices';
 import { describeFailure, isHttpFailure } from './failureText';
 
 /** One login: request, default party, database sign-in, storing and routing, in that order. */
@@ -73,4 +75,17 @@ export async function runLogin(credentials: Credentials, deps: LoginDeps): Promi
     }
     return { ok: false, message: describeFailure(e), clearPassword: false };
   }
+}
+
+/** The login as a thunk: the services come from the store, the screen reports the stages. */
+export function login(credentials: Credentials, onStage: LoginDeps['onStage']): AsyncAction<Promise<LoginOutcome>, AccountServices> {
+  return (dispatch, _getState, services) =>
+    runLogin(credentials, {
+      serverUrl: services.serverUrl,
+      post: services.http.post.bind(services.http),
+      signInWithCustomToken: (token) => services.auth.signInWithCustomToken(token),
+      authUser: (userInfo) => dispatch(authUser(userInfo)),
+      route: (userInfo) => services.roots.startHomeOrPartySelectionScreen(userInfo),
+      onStage,
+    });
 }

@@ -8,8 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '../platform/dialogs';
 import { APP_FONT, loadAppFont } from '../platform/fonts';
 import type { AppStore } from '../state/store';
-import { NavigationHost, reportAppLaunched } from './navigation';
-import { COLOR_ACTION_BUTTON_BACKGROUND, COLOR_DARK_PRIMARY } from './theme';
+import { NavigationHost, reportAppLaunched } from '../navigation';
+import { COLOR_ACTION_BUTTON_BACKGROUND, COLOR_DARK_PRIMARY } from '../ui/theme';
+import { logger } from '../platform/logger';
 
 const paperTheme = {
   ...MD3LightTheme,
@@ -22,7 +23,7 @@ export function App({ store }: { store: AppStore }) {
   const [fontReady, setFontReady] = useState(false);
   useEffect(() => {
     loadAppFont()
-      .catch((e: unknown) => console.warn('font could not be loaded', e))
+      .catch((e: unknown) => logger.warn('font could not be loaded', e))
       .finally(() => setFontReady(true));
   }, []);
   useEffect(() => {

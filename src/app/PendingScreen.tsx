@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLOR_LIGHT_PRIMARY, FONT_FAMILY } from './theme';
-import type { ScreenComponent, ScreenProps } from './navigation';
-import { useHomeTab } from './useHomeTab';
+import { COLOR_LIGHT_PRIMARY, FONT_FAMILY } from '../ui/theme';
+import { useHomeTab, type ScreenProps } from '../navigation';
 
 /** Stands for a screen that is not built yet: shows its own name. */
-export function pendingScreen(name: string): ScreenComponent {
+export function pendingScreen(name: string): (props: ScreenProps) => React.JSX.Element {
   function Pending() {
     return (
       <View style={styles.screen}>
@@ -23,7 +22,7 @@ const styles = StyleSheet.create({
 });
 
 /** A home tab not built yet: its name, and the tabs' side-menu buttons. */
-export function pendingTab(name: string): ScreenComponent {
+export function pendingTab(name: string): (props: ScreenProps) => React.JSX.Element {
   const Inner = pendingScreen(name);
   function PendingTab({ componentId }: ScreenProps) {
     useHomeTab(componentId);

@@ -2,7 +2,9 @@ import { configureStore } from '@reduxjs/toolkit';
 
 import { reducers } from '../state/reducers';
 import type { AppDispatch, RootState } from '../state/types';
-import { fetchFarmerByUserMap, type NodeSnapshot } from './farmerPreload';
+import type { NodeSnapshot } from '../platform/databaseTypes';
+import { recordingStoreServices } from '../testing/storeServices';
+import { fetchFarmerByUserMap } from './farmerPreload';
 
 type Tree = Record<string, unknown>;
 
@@ -30,6 +32,7 @@ function setup(tree: Tree, farmers: RootState['farmers'] = { data: [], loadingFi
   });
   const reads: string[] = [];
   const actions: string[] = [];
+  const services = { ...recordingStoreServices(), reader: { readOnce: (path: string) => read(path), watchChildren: () => () => undefined, nodeUrl: (p: string) => p } };
   store.subscribe(() => undefined);
   const read = async (path: string) => {
     reads.push(path);
@@ -38,9 +41,9 @@ function setup(tree: Tree, farmers: RootState['farmers'] = { data: [], loadingFi
   };
   const dispatch = ((a: unknown) => {
     if (typeof a !== 'function') actions.push((a as { type: string }).type);
-    return typeof a === 'function' ? (a as (d: unknown, g: unknown) => unknown)(dispatch, store.getState) : store.dispatch(a as never);
+    return typeof a === 'function' ? (a as (d: unknown, g: unknown, s: unknown) => unknown)(dispatch, store.getState, services) : store.dispatch(a as never);
   }) as AppDispatch;
-  return { store, reads, actions, run: () => dispatch(fetchFarmerByUserMap(read)) };
+  return { store, reads, actions, run: () => dispatch(fetchFarmerByUserMap()) };
 }
 
 const tree = {
@@ -104,7 +107,8 @@ describe('fetchFarmerByUserMap', () => {
     const { store, reads } = setup(tree);
     store.dispatch({ type: 'set_user_info', userInfo: { id: 5, username: 'u', token: 't', firebaseToken: 'f', parties: [] } });
     const read = jest.fn();
-    await (fetchFarmerByUserMap(read) as (d: unknown, g: unknown) => Promise<void>)(store.dispatch, store.getState);
+    const reader = { readOnce: read, watchChildren: () => () => undefined, nodeUrl: (p: string) => p };
+    await fetchFarmerByUserMap()(store.dispatch as never, store.getState, { ...recordingStoreServices(), reader });
     expect(read).not.toHaveBeenCalled();
     expect(reads).toEqual([]);
   });

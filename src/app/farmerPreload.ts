@@ -1,23 +1,20 @@
+import type { DatabaseReader, NodeSnapshot } from '../platform/databaseTypes';
+import { farmerPath, userMapFarmerRefStr } from '../register/paths';
+import type { StoreServices } from '../state/services';
 import { ADD_FARMER, FETCH_FARMERS_SUCCESS, NO_FARMER_FOUND, REPLACE_FARMER } from '../state/actionTypes';
 import type { AsyncAction, FarmerRecord } from '../state/types';
 
-export interface NodeSnapshot {
-  key: string | null;
-  exists: boolean;
-  value: unknown;
-  /** Children in key order. */
-  children: Array<{ key: string; value: unknown }>;
+export interface PreloadServices extends StoreServices {
+  reader: DatabaseReader;
 }
-
-export type ReadOnce = (path: string) => Promise<NodeSnapshot>;
 
 /**
  * Loads the user's farmers into the store: the user map first, then every farmer node in
  * parallel. A map entry whose farmer node is gone is skipped; once every read has answered
  * the list counts as loaded, even when nothing arrived. A refused read dispatches nothing.
  */
-export function fetchFarmerByUserMap(read: ReadOnce): AsyncAction<Promise<void>> {
-  return async (dispatch, getState) => {
+export function fetchFarmerByUserMap(): AsyncAction<Promise<void>, PreloadServices> {
+  return async (dispatch, getState, { reader }) => {
     const info = getState().authenticate.userInfo;
     const party = info?.party;
     if (!info || party === undefined || party === null) return;
@@ -27,7 +24,7 @@ export function fetchFarmerByUserMap(read: ReadOnce): AsyncAction<Promise<void>>
 
     let map: NodeSnapshot;
     try {
-      map = await read(`/parties/${partyId}/userMapFarmers/${userId}`);
+      map = await reader.readOnce(userMapFarmerRefStr(partyId, userId));
     } catch {
       return;
     }
@@ -40,7 +37,7 @@ export function fetchFarmerByUserMap(read: ReadOnce): AsyncAction<Promise<void>>
       map.children.map(async (child) => {
         let node: NodeSnapshot;
         try {
-          node = await read(`/parties/${partyId}/farmers/${String(child.value)}`);
+          node = await reader.readOnce(farmerPath(partyId, String(child.value)));
         } catch {
           refused = true;
           return;

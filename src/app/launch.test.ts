@@ -1,18 +1,15 @@
-import { MemoryStorage } from '../platform/memoryStorage';
+import type { NavigationRoots } from '../state/services';
 import { createStore } from '../state/store';
+import { MemoryStorage } from '../testing/memoryStorage';
+import { recordingStoreServices } from '../testing/storeServices';
+import { onAppLaunched } from './launch';
 
-jest.mock('../platform/firebase', () => ({ signOut: jest.fn(), currentUser: jest.fn(), waitForAuthRestored: jest.fn() }));
-jest.mock('../platform/database', () => ({ readOnce: jest.fn(async () => ({ key: null, exists: false, value: null, children: [] })) }));
-jest.mock('./roots', () => ({
+const roots: jest.Mocked<NavigationRoots> = {
   startLoginScreen: jest.fn(async () => undefined),
-  startHomeOrPartySelectionScreen: jest.fn(async () => undefined),
+  startPromptPartyScreen: jest.fn(async () => undefined),
+  startHomeOrPartySelectionScreen: jest.fn(async (_info: object) => undefined),
   startHomeScreen: jest.fn(),
-}));
-
-// eslint-disable-next-line import/first
-import * as roots from './roots';
-// eslint-disable-next-line import/first
-import { onAppLaunched } from './startApp';
+};
 
 function deviceWith(userInfo: object | null) {
   const storage = new MemoryStorage();
@@ -28,8 +25,8 @@ describe('app launched', () => {
 
   it('reads the signed-in user only after the persisted sign-in is restored', async () => {
     const order: string[] = [];
-    const store = createStore(deviceWith({ id: 1, username: 'u', parties: [], party }));
-    await onAppLaunched(store, {
+    const store = createStore(deviceWith({ id: 1, username: 'u', parties: [], party }), recordingStoreServices());
+    await onAppLaunched(store, { roots,
       authRestored: async () => {
         order.push('restored');
       },
@@ -39,7 +36,7 @@ describe('app launched', () => {
       },
     });
     expect(order).toEqual(['restored', 'read']);
-    expect(roots.startHomeOrPartySelectionScreen).toHaveBeenCalledWith(expect.objectContaining({ party }), store.dispatch);
+    expect(roots.startHomeOrPartySelectionScreen).toHaveBeenCalledWith(expect.objectContaining({ party }));
   });
 
   it.each([
@@ -47,21 +44,21 @@ describe('app launched', () => {
     { description: 'saved user but signed out of the database', saved: { id: 1, party }, user: null, login: true },
     { description: 'saved user without a party', saved: { id: 1, party: null }, user: { uid: 'x' }, login: false },
   ])('routes for $description', async ({ saved, user, login }) => {
-    const store = createStore(deviceWith(saved));
-    await onAppLaunched(store, { authRestored: async () => undefined, currentUser: () => user });
+    const store = createStore(deviceWith(saved), recordingStoreServices());
+    await onAppLaunched(store, { roots, authRestored: async () => undefined, currentUser: () => user });
     expect(roots.startLoginScreen).toHaveBeenCalledTimes(login ? 1 : 0);
     expect(roots.startHomeOrPartySelectionScreen).toHaveBeenCalledTimes(login ? 0 : 1);
   });
 
   it('routes by the saved state when the restored sign-in is slow, and to login if it then says nobody', async () => {
-    const store = createStore(deviceWith({ id: 1, party }));
+    const store = createStore(deviceWith({ id: 1, party }), recordingStoreServices());
     let finish: () => void = () => undefined;
     // The client answers null until its restore has finished, and here also after it.
     const user: unknown = null;
     const slow = new Promise<void>((resolve) => {
       finish = resolve;
     });
-    const launched = onAppLaunched(store, { authRestored: () => slow, currentUser: () => user, authWaitMs: 10 });
+    const launched = onAppLaunched(store, { roots, authRestored: () => slow, currentUser: () => user, authWaitMs: 10 });
     await new Promise((r) => setTimeout(r, 30));
     expect(roots.startHomeOrPartySelectionScreen).toHaveBeenCalledTimes(1);
     expect(roots.startLoginScreen).not.toHaveBeenCalled();
@@ -71,12 +68,12 @@ describe('app launched', () => {
   });
 
   it('keeps the home root when the slow sign-in is restored', async () => {
-    const store = createStore(deviceWith({ id: 1, party }));
+    const store = createStore(deviceWith({ id: 1, party }), recordingStoreServices());
     let finish: () => void = () => undefined;
     const slow = new Promise<void>((resolve) => {
       finish = resolve;
     });
-    const launched = onAppLaunched(store, { authRestored: () => slow, currentUser: () => ({ uid: 'x' }), authWaitMs: 10 });
+    const launched = onAppLaunched(store, { roots, authRestored: () => slow, currentUser: () => ({ uid: 'x' }), authWaitMs: 10 });
     await new Promise((r) => setTimeout(r, 30));
     finish();
     await launched;
@@ -85,8 +82,8 @@ describe('app launched', () => {
   });
 
   it('restores and routes again on a second launch report', async () => {
-    const store = createStore(deviceWith({ id: 1, party }));
-    const deps = { authRestored: async () => undefined, currentUser: () => ({ uid: 'x' }) };
+    const store = createStore(deviceWith({ id: 1, party }), recordingStoreServices());
+    const deps = { roots, authRestored: async () => undefined, currentUser: () => ({ uid: 'x' }) };
     await onAppLaunched(store, deps);
     await onAppLaunched(store, deps);
     expect(roots.startHomeOrPartySelectionScreen).toHaveBeenCalledTimes(2);

@@ -1,4 +1,5 @@
 import type { RootState } from '../state/types';
+import { hasParty } from '../state/userInfo';
 
 export type RootChoice = 'login' | 'home' | 'party';
 
@@ -11,8 +12,4 @@ export function chooseRoot(state: Pick<RootState, 'authenticate'>, currentUser: 
   const info = state.authenticate.userInfo;
   if (info === undefined || info === null) return 'login';
   return hasParty(info) ? 'home' : 'party';
-}
-
-export function hasParty(info: { party?: unknown }): boolean {
-  return info.party !== undefined && info.party !== null;
 }

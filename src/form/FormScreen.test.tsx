@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderFormScreen, pressText, typeInto } from './formTestHarness';
+import { renderFormScreen, pressText, typeInto } from '../testing/formTestHarness';
 import type { AnswerRecord } from './logic/definition';
 import { choice, form, multipleChoice, question, singleChoice } from './logic/definitionBuilder';
 

@@ -4,9 +4,9 @@ import type { ScrollView as ScrollViewType } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { actionButton, Navigation, useComponentVisibility, useNavigationButtonPressed } from '../app/navigation';
-import type { ComponentId } from '../app/navigation';
-import { COLOR_LIGHT_PRIMARY, FONT_FAMILY } from '../app/theme';
+import { actionButton, Navigation, useComponentVisibility, useNavigationButtonPressed } from '../navigation';
+import type { ComponentId } from '../navigation';
+import { COLOR_LIGHT_PRIMARY, FONT_FAMILY } from '../ui/theme';
 import { addBackKeyListener } from '../platform/backKey';
 import { showAlert } from '../platform/dialogs';
 import { dismissKeyboard } from '../platform/keyboard';
@@ -21,6 +21,7 @@ import type { FlowState } from './logic/pageFlow';
 import { ValidatorRegistry } from './logic/validatorRegistry';
 import { PageForm } from './PageForm';
 import { PageStepIndicator } from './PageStepIndicator';
+import { logger } from '../platform/logger';
 
 export type SaveAction = (record: AnswerRecord) => unknown;
 
@@ -49,7 +50,7 @@ function setActionTitle(componentId: ComponentId, text: string): void {
 }
 
 function close(componentId: ComponentId): void {
-  Navigation.pop(componentId).catch((error: unknown) => console.log('error', error));
+  Navigation.pop(componentId).catch((error: unknown) => logger.warn('form screen could not close', error));
 }
 
 /** A definition the screen cannot show: its message, and both buttons lead back. */
@@ -129,7 +130,7 @@ function FormScreenBody(props: FormScreenProps & { definition: FormDefinition })
         'ออกจากแบบฟอร์ม',
         'กดยืนยัน ถ้าต้องการย้อนกลับออกจากแบบฟอร์มโดยไม่เก็บข้อมูล',
         [
-          { text: 'ยกเลิก', onPress: () => console.log('cancel') },
+          { text: 'ยกเลิก' },
           {
             text: 'ยืนยัน',
             onPress: () => {
@@ -147,12 +148,12 @@ function FormScreenBody(props: FormScreenProps & { definition: FormDefinition })
     saving.current = true;
     try {
       const { record, scoreError } = session.finish();
-      if (scoreError !== undefined) console.log('error', scoreError);
+      if (scoreError !== undefined) logger.warn('score could not be computed', scoreError);
       await action(record);
       close(componentId);
     } catch (error) {
       // The screen stays as it was; pressing the action button again repeats the save.
-      console.log('error', error);
+      logger.warn('save action failed', error);
     } finally {
       saving.current = false;
     }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { COLOR_DARK_PRIMARY } from '../app/theme';
+import { COLOR_DARK_PRIMARY } from '../ui/theme';
 import { useFormContext } from './FormContext';
 import type { QuestionProps } from './questionProps';
 import { questionStyles } from './questionStyles';

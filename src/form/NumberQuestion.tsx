@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { HelperText, IconButton, TextInput } from 'react-native-paper';
 
-import { COLOR_DARK_PRIMARY } from '../app/theme';
+import { COLOR_DARK_PRIMARY } from '../ui/theme';
 import { useFormContext } from './FormContext';
 import { numberPresent, numberText, steppedNumber, typedNumber } from './logic/questionRules';
 import type { QuestionProps } from './questionProps';

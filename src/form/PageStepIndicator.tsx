@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { COLOR_DARK_PRIMARY, COLOR_LIGHT_PRIMARY, FONT_FAMILY } from '../app/theme';
+import { COLOR_DARK_PRIMARY, COLOR_LIGHT_PRIMARY, FONT_FAMILY } from '../ui/theme';
 
 interface Props {
   stepCount: number;

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { RadioButton, Text } from 'react-native-paper';
 
-import { COLOR_DARK_PRIMARY } from '../app/theme';
+import { COLOR_DARK_PRIMARY } from '../ui/theme';
 import { useFormContext } from './FormContext';
 import { choiceLabel, choicesOf } from './logic/definition';
 import { selectSingle, singleAnswerOf } from './logic/questionRules';

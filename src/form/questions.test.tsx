@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { farmerProfileFormDefinition } from '../register/farmerProfileFormDefinition';
-import { renderFormScreen, pressText, typeInto } from './formTestHarness';
+import { farmerProfileFormDefinition } from '../testing/formFixtures';
+import { renderFormScreen, pressText, typeInto } from '../testing/formTestHarness';
 import type { AnswerRecord, QuestionDefinition } from './logic/definition';
 import { MONTH_OPTIONS } from './logic/dateOptions';
 import { choice, form, multipleChoice, question } from './logic/definitionBuilder';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { form, question, singleChoice, choice } from './logic/definitionBuilder';
-import { renderFormScreen, typeInto } from './formTestHarness';
+import { renderFormScreen, typeInto } from '../testing/formTestHarness';
 
 /* Count mockRenders per question id of the two components a keystroke may reach. */
 const mockRenders: Record<string, number> = {};

@@ -3,7 +3,7 @@ import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { FONT_FAMILY } from '../app/theme';
+import { APP_FONT_FAMILY as FONT_FAMILY } from '../config/appFont';
 import {
   CAMERA_PERMISSION_TEXTS,
   MESSAGE_CAMERA_REFUSED,

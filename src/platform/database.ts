@@ -10,10 +10,11 @@ import {
   set,
   update,
   type DataSnapshot,
+  type Database,
 } from 'firebase/database';
 
-import type { NodeSnapshot } from '../app/farmerPreload';
-import { getDb } from './firebase';
+import type { DatabaseReader, DatabaseWriter, NodeSnapshot } from './databaseTypes';
+import { storableRecord, toStorable } from './storableValue';
 
 /** The realtime database as the app uses it: paths in, plain values and keys out. */
 
@@ -25,48 +26,63 @@ function toSnapshot(snap: DataSnapshot): NodeSnapshot {
   return { key: snap.key, exists: snap.exists(), value: snap.val() as unknown, children };
 }
 
-export async function readOnce(path: string): Promise<NodeSnapshot> {
-  return toSnapshot(await get(ref(getDb(), path)));
+function trimmed(path: string): string {
+  return path.replace(/^\/+/, '');
 }
 
-/** Resolves when the server has confirmed the write. */
-export function setValue(path: string, value: unknown): Promise<void> {
-  return set(ref(getDb(), path), value);
+export function createDatabaseReader(db: () => Database): DatabaseReader {
+  return {
+    async readOnce(path) {
+      return toSnapshot(await get(ref(db(), path)));
+    },
+    watchChildren(path, events) {
+      const node = ref(db(), path);
+      const offs: Array<() => void> = [];
+      const cancel = (e: Error) => events.cancelled?.(e);
+      if (events.added) offs.push(onChildAdded(node, (s) => events.added?.(s.key ?? '', s.val()), cancel));
+      if (events.changed) offs.push(onChildChanged(node, (s) => events.changed?.(s.key ?? '', s.val()), cancel));
+      if (events.removed) offs.push(onChildRemoved(node, (s) => events.removed?.(s.key ?? '', s.val()), cancel));
+      return () => offs.forEach((off) => off());
+    },
+    nodeUrl(path) {
+      const p = trimmed(path);
+      return (p === '' ? ref(db()) : child(ref(db()), p)).toString();
+    },
+  };
 }
 
-export function updateValue(path: string, patch: Record<string, unknown>): Promise<void> {
-  return update(ref(getDb(), path), patch);
+/** A write that the SDK refused before sending becomes a rejected write, never a throw. */
+function started(write: () => Promise<void>): { written: Promise<void> } {
+  try {
+    return { written: write() };
+  } catch (e) {
+    return { written: Promise.reject(e instanceof Error ? e : new Error(String(e))) };
+  }
 }
 
-export function removeValue(path: string): Promise<void> {
-  return remove(ref(getDb(), path));
+/** A whole value to set: `undefined` would delete the node, so it is refused instead. */
+function whole(value: unknown): unknown {
+  if (value === undefined) throw new Error('no value to store');
+  return toStorable(value);
 }
 
-/** A new child under `path` with a key made on the device; `written` settles when the server confirms. */
-export function pushValue(path: string, value: unknown): { key: string; written: Promise<void> } {
-  const node = push(ref(getDb(), path));
-  return { key: node.key ?? '', written: set(node, value) };
-}
-
-/** The text form of a node's location (scheme, host, path). */
-export function nodeUrl(path: string): string {
-  return child(ref(getDb()), path.replace(/^\/+/, '')).toString();
-}
-
-export interface ChildEvents {
-  added?(key: string, value: unknown): void;
-  changed?(key: string, value: unknown): void;
-  removed?(key: string, value: unknown): void;
-  cancelled?(error: Error): void;
-}
-
-/** Child listeners on `path`; the returned function detaches them. */
-export function watchChildren(path: string, events: ChildEvents): () => void {
-  const node = ref(getDb(), path);
-  const offs: Array<() => void> = [];
-  const cancel = (e: Error) => events.cancelled?.(e);
-  if (events.added) offs.push(onChildAdded(node, (s) => events.added?.(s.key ?? '', s.val()), cancel));
-  if (events.changed) offs.push(onChildChanged(node, (s) => events.changed?.(s.key ?? '', s.val()), cancel));
-  if (events.removed) offs.push(onChildRemoved(node, (s) => events.removed?.(s.key ?? '', s.val()), cancel));
-  return () => offs.forEach((off) => off());
+export function createDatabaseWriter(db: () => Database): DatabaseWriter {
+  return {
+    newKey(path) {
+      return push(ref(db(), path)).key ?? '';
+    },
+    push(path, value) {
+      const node = push(ref(db(), path));
+      return { key: node.key ?? '', ...started(() => set(node, whole(value))) };
+    },
+    set(path, value) {
+      return started(() => set(ref(db(), path), whole(value)));
+    },
+    update(path, patch) {
+      return started(() => update(ref(db(), path), storableRecord(patch)));
+    },
+    remove(path) {
+      return started(() => remove(ref(db(), path)));
+    },
+  };
 }

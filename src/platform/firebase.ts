@@ -14,8 +14,11 @@ import {
   type Database,
 } from 'firebase/database';
 
-import { settings } from '../app/settings';
-import { createAuth, prepareLocalDatabase } from './firebasePlatform';
+import { settings } from '../config/settings';
+import { createDatabaseReader, createDatabaseWriter } from './database';
+import type { ConnectionControl } from './databaseTypes';
+import { firebasePlatform } from './firebasePlatform';
+import type { AuthService } from './firebaseTypes';
 
 /**
  * The firebase seam: one app, its database and its sign-in, made on first use from the
@@ -31,11 +34,11 @@ let clients: FirebaseClients | null = null;
 function connect(): FirebaseClients {
   if (clients !== null) return clients;
   const app = initializeApp({ ...settings.firebase, databaseURL: settings.databaseUrl });
-  const auth = createAuth(app);
+  const auth = firebasePlatform.createAuth(app);
   const local = settings.emulators;
   if (local !== null) {
     connectAuthEmulator(auth, local.authUrl, { disableWarnings: true });
-    prepareLocalDatabase();
+    firebasePlatform.prepareLocalDatabase();
   }
   const db = getDatabase(app);
   if (local !== null) connectDatabaseEmulator(db, local.databaseHost, local.databasePort);
@@ -47,32 +50,40 @@ export function getDb(): Database {
   return connect().db;
 }
 
-export function getAuthInstance(): Auth {
+function getAuthInstance(): Auth {
   return connect().auth;
 }
 
-export async function signInWithCustomToken(token: string): Promise<void> {
+async function signInWithCustomToken(token: string): Promise<void> {
   await firebaseSignInWithCustomToken(getAuthInstance(), token);
 }
 
-export function signOut(): Promise<void> {
+function signOut(): Promise<void> {
   return firebaseSignOut(getAuthInstance());
 }
 
 /** The signed-in user, or null when nobody is. */
-export function currentUser(): User | null {
+function currentUser(): User | null {
   return getAuthInstance().currentUser;
 }
 
 /** Resolves once a sign-in kept on the device has been restored (or found absent). */
-export function waitForAuthRestored(): Promise<void> {
+function waitForAuthRestored(): Promise<void> {
   return getAuthInstance().authStateReady();
 }
 
-export function goOffline(): void {
+function goOffline(): void {
   firebaseGoOffline(getDb());
 }
 
-export function goOnline(): void {
+function goOnline(): void {
   firebaseGoOnline(getDb());
 }
+
+export const auth = { signInWithCustomToken, signOut, currentUser, waitForAuthRestored } satisfies AuthService;
+
+export const connection = { goOffline, goOnline } satisfies ConnectionControl;
+
+/** The app's database, made on first use. */
+export const databaseReader = createDatabaseReader(getDb);
+export const databaseWriter = createDatabaseWriter(getDb);

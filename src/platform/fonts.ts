@@ -1,6 +1,8 @@
 import * as Font from 'expo-font';
 
-export const APP_FONT = 'K2D Regular';
+import { APP_FONT_FAMILY } from '../config/appFont';
+
+export const APP_FONT = APP_FONT_FAMILY;
 
 /** Native builds load the TrueType file derived from the packaged font (scripts/derive-font.mjs). */
 export async function loadAppFont(): Promise<void> {

@@ -1,4 +1,6 @@
-export const APP_FONT = 'K2D Regular';
+import { APP_FONT_FAMILY } from '../config/appFont';
+
+export const APP_FONT = APP_FONT_FAMILY;
 
 interface AssetModule {
   uri?: string;

@@ -1,6 +1,7 @@
 import { AxiosError, create, type AxiosRequestConfig } from 'axios';
 
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
+import type { HttpClient, HttpResponse, RequestOptions } from './httpTypes';
 
 /** The one HTTP client of the app. Every failure carries a Thai description of its own. */
 
@@ -20,14 +21,7 @@ export class HttpError extends Error {
   }
 }
 
-export interface HttpResponse<T> {
-  status: number;
-  data: T;
-}
-
-export interface RequestOptions {
-  headers?: Record<string, string>;
-}
+export type { HttpClient, HttpResponse, RequestOptions } from './httpTypes';
 
 export const MESSAGE_TIMEOUT = 'เซิร์ฟเวอร์ไม่ตอบกลับภายในเวลาที่กำหนด กรุณาลองใหม่อีกครั้ง';
 export const MESSAGE_NETWORK = 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้ กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ต';
@@ -68,6 +62,4 @@ export const http = {
       headers: { 'Content-Type': 'application/json', ...options.headers },
     });
   },
-};
-
-export type HttpClient = typeof http;
+} satisfies HttpClient;

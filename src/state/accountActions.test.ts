@@ -1,27 +1,14 @@
-const calls: string[] = [];
-
-jest.mock('../app/roots', () => ({
-  startLoginScreen: jest.fn(async () => {
-    calls.push('login root');
-  }),
-  startHomeScreen: jest.fn(() => {
-    calls.push('home root');
-  }),
-}));
-jest.mock('../platform/firebase', () => ({
-  signOut: jest.fn(async () => {
-    calls.push('sign out');
-  }),
-}));
-
-// eslint-disable-next-line import/first
 import { logout, selectParty } from './accountActions';
-// eslint-disable-next-line import/first
+import { recordingStoreServices } from '../testing/storeServices';
+import type { StoreServices } from './services';
 import type { AppAction, AppDispatch } from './types';
 
+const calls: string[] = [];
+const services = recordingStoreServices(calls);
+
 function recordingDispatch(): AppDispatch {
-  const dispatch = ((action: AppAction | ((d: AppDispatch) => unknown)) => {
-    if (typeof action === 'function') return action(dispatch);
+  const dispatch = ((action: AppAction | ((d: AppDispatch, g: unknown, s: StoreServices) => unknown)) => {
+    if (typeof action === 'function') return action(dispatch, () => undefined, services);
     calls.push(action.type);
     return action;
   }) as AppDispatch;

@@ -1,5 +1,3 @@
-import { startHomeScreen, startLoginScreen } from '../app/roots';
-import { signOut } from '../platform/firebase';
 import { LOGOUT, SET_USER_PARTY } from './actionTypes';
 import type { AsyncAction, PartyRecord } from './types';
 
@@ -7,17 +5,17 @@ export { authUser } from './actions';
 
 /** Sets the user's group and builds the home root. */
 export function selectParty(party: PartyRecord): AsyncAction<void> {
-  return (dispatch) => {
+  return (dispatch, _getState, { roots }) => {
     dispatch({ type: SET_USER_PARTY, party });
-    startHomeScreen(dispatch);
+    roots.startHomeScreen();
   };
 }
 
 /** Login root first, then the slices back to their initial values, then the database sign-out. */
 export function logout(): AsyncAction<Promise<void>> {
-  return async (dispatch) => {
-    await startLoginScreen();
+  return async (dispatch, _getState, { roots, auth }) => {
+    await roots.startLoginScreen();
     dispatch({ type: LOGOUT });
-    await signOut();
+    await auth.signOut();
   };
 }

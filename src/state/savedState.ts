@@ -1,4 +1,3 @@
-import type { TextStorage } from '../platform/storageTypes';
 import { initialAudits, initialAuthenticate, initialForms } from './reducers';
 import type { AuditsState, AuthenticateState, FormsState, RootState, UserInfo } from './types';
 
@@ -6,6 +5,13 @@ import type { AuditsState, AuthenticateState, FormsState, RootState, UserInfo } 
  * The saved copy of `authenticate`, `forms` and `audits` under the storage key "root".
  * The two credentials never go into that record: they live in the secure storage.
  */
+
+/** Text storage on the device, as the saved state needs it (the platform's storage seams fit it). */
+export interface TextStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
 
 export const STORAGE_KEY = 'root';
 export const CREDENTIALS_KEY = 'root.credentials';

@@ -1,7 +1,8 @@
-import { MemoryStorage } from '../platform/memoryStorage';
+import { MemoryStorage } from '../testing/memoryStorage';
 import * as T from './actionTypes';
 import { CREDENTIALS_KEY, STORAGE_KEY } from './savedState';
 import { createStore } from './store';
+import { recordingStoreServices } from '../testing/storeServices';
 import type { UserInfo } from './types';
 
 const user: UserInfo = {
@@ -21,7 +22,7 @@ function device() {
 describe('saved state', () => {
   it('restores authenticate, forms and audits after a restart; farmers and reRender start empty', async () => {
     const dev = device();
-    const first = createStore(dev);
+    const first = createStore(dev, recordingStoreServices());
     await first.restore();
     first.dispatch({ type: T.SET_USER_INFO, userInfo: user });
     first.dispatch({ type: T.ADD_FORM, key: 'land', payload: { title: 'แปลง', pages: [] } });
@@ -30,7 +31,7 @@ describe('saved state', () => {
     first.dispatch({ type: T.RE_RENDER, id: 'q' });
     await first.flush();
 
-    const second = createStore(dev);
+    const second = createStore(dev, recordingStoreServices());
     await second.restore();
     const s = second.getState();
     expect(s.authenticate).toEqual({ userInfo: user });
@@ -42,7 +43,7 @@ describe('saved state', () => {
 
   it('never writes the credentials in the clear', async () => {
     const dev = device();
-    const store = createStore(dev);
+    const store = createStore(dev, recordingStoreServices());
     await store.restore();
     store.dispatch({ type: T.SET_USER_INFO, userInfo: user });
     await store.flush();
@@ -55,13 +56,13 @@ describe('saved state', () => {
 
   it('removes the credentials and the user at logout', async () => {
     const dev = device();
-    const store = createStore(dev);
+    const store = createStore(dev, recordingStoreServices());
     await store.restore();
     store.dispatch({ type: T.SET_USER_INFO, userInfo: user });
     store.dispatch({ type: T.LOGOUT });
     await store.flush();
     expect(dev.secure.values.has(CREDENTIALS_KEY)).toBe(false);
-    const again = createStore(dev);
+    const again = createStore(dev, recordingStoreServices());
     await again.restore();
     expect(again.getState().authenticate).toEqual({});
   });
@@ -73,7 +74,7 @@ describe('saved state', () => {
   ])('restores initial values and completes for $description', async ({ stored }) => {
     const dev = device();
     if (stored !== undefined) dev.storage.values.set(STORAGE_KEY, stored);
-    const store = createStore(dev);
+    const store = createStore(dev, recordingStoreServices());
     await store.restore();
     expect(store.getState().authenticate).toEqual({});
     expect(store.getState().forms).toEqual({ definitions: {} });
@@ -82,7 +83,7 @@ describe('saved state', () => {
   it('lets stored fields replace initial ones and keeps fields the stored slice lacks', async () => {
     const dev = device();
     dev.storage.values.set(STORAGE_KEY, JSON.stringify({ version: 1, forms: { extra: 1 }, audits: { data: [{ key: 'k' }] } }));
-    const store = createStore(dev);
+    const store = createStore(dev, recordingStoreServices());
     await store.restore();
     expect(store.getState().forms).toEqual({ definitions: {}, extra: 1 });
     expect(store.getState().audits).toEqual({ data: [{ key: 'k' }] });
@@ -91,7 +92,7 @@ describe('saved state', () => {
   it('does not overwrite the saved copy before the restore has run', async () => {
     const dev = device();
     dev.storage.values.set(STORAGE_KEY, JSON.stringify({ version: 1, audits: { data: [{ key: 'keep' }] } }));
-    const store = createStore(dev);
+    const store = createStore(dev, recordingStoreServices());
     store.dispatch({ type: T.ADD_FORM, key: 'x', payload: {} });
     await store.flush();
     expect(dev.storage.values.get(STORAGE_KEY)).toContain('keep');

@@ -2,6 +2,7 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
 import { reducers } from './reducers';
 import { readSaved, restoredSlices, writeSaved, type SavedStateStorage } from './savedState';
+import type { StoreServices } from './services';
 import type { AnyAction, AppDispatch, RootState } from './types';
 
 /** The store's own action that brings the saved slices back; no slice reducer handles it. */
@@ -16,10 +17,12 @@ function rootReducer(state: RootState | undefined, action: AnyAction): RootState
   return { ...next, ...slices };
 }
 
-export function createStore(saved: SavedStateStorage) {
+/** The store over the device's saved copy; thunks receive `services` as their third argument. */
+export function createStore<S extends StoreServices>(saved: SavedStateStorage, services: S) {
   const store = configureStore({
     reducer: rootReducer as (state: RootState | undefined, action: AnyAction) => RootState,
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: false, immutableCheck: false, thunk: { extraArgument: services } }),
   });
   let saving = false;
   let last: Pick<RootState, 'authenticate' | 'forms' | 'audits'> | null = null;
@@ -31,7 +34,7 @@ export function createStore(saved: SavedStateStorage) {
     last = { authenticate: s.authenticate, forms: s.forms, audits: s.audits };
     const snapshot = last;
     // Writes run one after another, so the device always ends with the latest copy.
-    chain = chain.then(() => writeSaved(saved, snapshot)).catch((e: unknown) => console.warn('saving state failed', e));
+    chain = chain.then(() => writeSaved(saved, snapshot)).catch((e: unknown) => services.log.warn('saving state failed', e));
   }
 
   /** Reads the saved slices into the store; saving starts after the first restore. */
@@ -40,7 +43,7 @@ export function createStore(saved: SavedStateStorage) {
     try {
       slices = restoredSlices(await readSaved(saved));
     } catch (e) {
-      console.warn('restoring state failed', e);
+      services.log.warn('restoring state failed', e);
       slices = restoredSlices({});
     }
     store.dispatch({ type: RESTORE, slices });
@@ -66,4 +69,4 @@ export function createStore(saved: SavedStateStorage) {
   };
 }
 
-export type AppStore = ReturnType<typeof createStore>;
+export type AppStore = ReturnType<typeof createStore<StoreServices>>;

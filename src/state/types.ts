@@ -1,4 +1,5 @@
 import type * as T from './actionTypes';
+import type { StoreServices } from './services';
 
 /** A group ("party") the user belongs to. Fields the app does not read are kept unchanged. */
 export interface PartyRecord {
@@ -85,8 +86,9 @@ export interface AnyAction {
 }
 
 export type GetState = () => RootState;
-export type AsyncAction<R = unknown> = (dispatch: AppDispatch, getState: GetState) => R;
+/** A thunk: it receives the services the app was built with (features name the ones they need). */
+export type AsyncAction<R = unknown, S extends StoreServices = StoreServices> = (dispatch: AppDispatch, getState: GetState, services: S) => R;
 export interface AppDispatch {
   <A extends AppAction>(action: A): A;
-  <R>(action: AsyncAction<R>): R;
+  <R, S extends StoreServices>(action: AsyncAction<R, S>): R;
 }

@@ -1,5 +1,5 @@
 import { checkFormDefinition } from './checkFormDefinition';
-import { farmerProfileFormDefinition } from '../../register/farmerProfileFormDefinition';
+import { farmerProfileFormDefinition } from '../../testing/formFixtures';
 
 const page = (questions: unknown[]) => ({ groups: [{ questions }] });
 

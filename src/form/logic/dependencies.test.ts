@@ -2,7 +2,7 @@ import { addDependency, parseReRenderDependencies } from './dependencies';
 import type { DependenciesMap } from './dependencies';
 import type { QuestionDefinition } from './definition';
 import { form, question } from './definitionBuilder';
-import { farmerProfileFormDefinition } from '../../register/farmerProfileFormDefinition';
+import { farmerProfileFormDefinition } from '../../testing/formFixtures';
 import { checkFormDefinition } from './checkFormDefinition';
 
 describe('parseReRenderDependencies', () => {

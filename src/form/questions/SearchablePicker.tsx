@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 import { List, Modal, Portal, Searchbar, Text } from 'react-native-paper';
 
-import { COLOR_DARK_PRIMARY } from '../../app/theme';
+import { COLOR_DARK_PRIMARY } from '../../ui/theme';
 import type { Option } from '../logic/dateOptions';
 import { questionStyles } from '../questionStyles';
 

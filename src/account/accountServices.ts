@@ -1,0 +1,14 @@
+import type { DatabaseReader, DatabaseWriter } from '../platform/databaseTypes';
+import type { AuthService } from '../platform/firebaseTypes';
+import type { HttpClient } from '../platform/httpTypes';
+import type { StoreServices } from '../state/services';
+
+/** What the login and group-joining flows receive through their thunks. */
+export interface AccountServices extends StoreServices {
+  http: HttpClient;
+  auth: AuthService;
+  reader: DatabaseReader;
+  writer: DatabaseWriter;
+  /** Ends with "/"; service paths are appended as they are. */
+  serverUrl: string;
+}

@@ -1,0 +1,188 @@
+import { StackActions } from '@react-navigation/native';
+import * as Font from 'expo-font';
+import AntDesign from '@expo/vector-icons/AntDesign';
+
+import {
+  appLaunched,
+  buttonPressed,
+  commandIssued,
+  componentAppeared,
+  componentDisappeared,
+  registerComponentListener,
+  type CommandEvent,
+  type ComponentListener,
+} from './events';
+import {
+  drawers,
+  entries,
+  getSnapshot,
+  isMounted,
+  newComponentId,
+  ownNavigator,
+  replaceRoot,
+  setOverlay,
+  stackOf,
+  waitMounted,
+  waitUnmounted,
+} from './hostState';
+import { MODAL_ROUTE } from './routes';
+import { clearOptions, dropOptions, mergeOptionsInto, setOptions } from './optionsStore';
+import { registerComponent } from './registry';
+import type {
+  ButtonPressedEvent,
+  ComponentEvent,
+  ComponentId,
+  ComponentLayout,
+  EventSubscription,
+  GlyphImage,
+  Layout,
+  Options,
+  OverlayLayout,
+  StackLayout,
+} from './types';
+
+/** Gives every component of a layout an id and records its name, values and options. */
+function prepare(layout: Layout): Layout {
+  if ('component' in layout) {
+    const id = layout.component.id ?? newComponentId();
+    entries.set(id, { name: layout.component.name, passProps: layout.component.passProps ?? {} });
+    setOptions(id, layout.component.options ?? {});
+    return { component: { ...layout.component, id } } as ComponentLayout;
+  }
+  if ('stack' in layout) return { stack: { ...layout.stack, children: layout.stack.children.map(prepare) } };
+  if ('bottomTabs' in layout) {
+    return { bottomTabs: { ...layout.bottomTabs, children: layout.bottomTabs.children.map(prepare) } };
+  }
+  return { sideMenu: { ...layout.sideMenu, left: prepare(layout.sideMenu.left), center: prepare(layout.sideMenu.center) } };
+}
+
+function firstLeaf(layout: Layout): ComponentId {
+  if ('component' in layout) return layout.component.id ?? '';
+  if ('stack' in layout) return layout.stack.children[0] ? firstLeaf(layout.stack.children[0]) : '';
+  if ('bottomTabs' in layout) return layout.bottomTabs.children[0] ? firstLeaf(layout.bottomTabs.children[0]) : '';
+  return firstLeaf(layout.sideMenu.center);
+}
+
+function issued(name: string, params: Record<string, unknown>): void {
+  const event: CommandEvent = { name, params };
+  commandIssued.emit(event);
+}
+
+function componentOf(layout: ComponentLayout | StackLayout): ComponentLayout {
+  if ('component' in layout) return layout;
+  const child = layout.stack.children[0];
+  if (!child || !('component' in child)) throw new Error('A modal stack holds one screen');
+  return child;
+}
+
+export const Navigation = {
+  registerComponent,
+
+  /** Replaces the root layout and every screen stacked in it. */
+  async setRoot(layout: Layout): Promise<void> {
+    // The old root's screens go with it.
+    entries.clear();
+    clearOptions();
+    const prepared = prepare(layout);
+    issued('setRoot', { layout: prepared });
+    replaceRoot(prepared);
+    await waitMounted(firstLeaf(prepared));
+  },
+
+  /** Pushes a screen onto the stack that holds `originId`. */
+  async push(originId: ComponentId, layout: ComponentLayout): Promise<ComponentId> {
+    const stack = stackOf.get(originId);
+    if (!stack) throw new Error(`No stack holds ${originId}`);
+    const prepared = prepare(layout) as ComponentLayout;
+    const id = prepared.component.id ?? '';
+    issued('push', { componentId: originId, layout: prepared });
+    stack.dispatch(StackActions.push(prepared.component.name, { componentId: id }));
+    await waitMounted(id);
+    return id;
+  },
+
+  /** Pops the screen off its stack. */
+  async pop(componentId: ComponentId): Promise<void> {
+    const own = ownNavigator.get(componentId);
+    issued('pop', { componentId });
+    if (!own || !isMounted(componentId)) return;
+    own.dispatch(StackActions.pop());
+    const gone = waitUnmounted(componentId);
+    await gone;
+    entries.delete(componentId);
+    dropOptions(componentId);
+  },
+
+  async showModal(layout: ComponentLayout | StackLayout): Promise<ComponentId> {
+    const prepared = prepare(componentOf(layout)) as ComponentLayout;
+    const id = prepared.component.id ?? '';
+    const root = stackOf.get('__root');
+    if (!root) throw new Error('No root is shown');
+    issued('showModal', { layout: prepared });
+    root.dispatch(StackActions.push(MODAL_ROUTE, { componentId: id }));
+    await waitMounted(id);
+    return id;
+  },
+
+  async dismissModal(componentId: ComponentId): Promise<void> {
+    issued('dismissModal', { componentId });
+    const own = ownNavigator.get(componentId);
+    if (!own || !isMounted(componentId)) throw new Error(`No modal ${componentId}`);
+    own.dispatch(StackActions.pop());
+    await waitUnmounted(componentId);
+    entries.delete(componentId);
+    dropOptions(componentId);
+  },
+
+  async showOverlay(overlay: OverlayLayout): Promise<void> {
+    issued('showOverlay', { id: overlay.id });
+    setOverlay({ ...overlay });
+    await waitMounted(`overlay:${overlay.id}`);
+  },
+
+  /** Fails when no overlay with that id is shown. */
+  async dismissOverlay(id: string): Promise<void> {
+    issued('dismissOverlay', { id });
+    const shown = getSnapshot().overlay;
+    if (!shown || shown.id !== id) throw new Error(`No overlay ${id}`);
+    setOverlay(null);
+    await waitUnmounted(`overlay:${id}`);
+  },
+
+  /** Changes a shown screen's options; side-menu visibility opens or closes the menu. */
+  mergeOptions(componentId: ComponentId, options: Options): void {
+    issued('mergeOptions', { componentId, options });
+    mergeOptionsInto(componentId, options);
+    const visible = options.sideMenu?.left?.visible;
+    const drawer = drawers.get('side');
+    if (drawer && visible === true) drawer.openDrawer();
+    if (drawer && visible === false) drawer.closeDrawer();
+  },
+
+  events() {
+    return {
+      registerAppLaunchedListener: (cb: () => void): EventSubscription => appLaunched.add(cb),
+      registerNavigationButtonPressedListener: (cb: (e: ButtonPressedEvent) => void): EventSubscription =>
+        buttonPressed.add(cb),
+      registerCommandListener: (cb: (name: string, params: Record<string, unknown>) => void): EventSubscription =>
+        commandIssued.add((e) => cb(e.name, e.params)),
+      registerComponentDidAppearListener: (cb: (e: ComponentEvent) => void): EventSubscription =>
+        componentAppeared.add(cb),
+      registerComponentDidDisappearListener: (cb: (e: ComponentEvent) => void): EventSubscription =>
+        componentDisappeared.add(cb),
+      registerComponentListener: (listener: ComponentListener, componentId: ComponentId): EventSubscription =>
+        registerComponentListener(listener, componentId),
+    };
+  },
+};
+
+/** Reports that the app has launched (the platform created or re-created its screens). */
+export function reportAppLaunched(): void {
+  appLaunched.emit();
+}
+
+/** Loads a glyph of the icon font as an image of the given size. */
+export async function loadGlyph(glyph: string, size: number): Promise<GlyphImage> {
+  await Font.loadAsync(AntDesign.font);
+  return { glyph, size };
+}

@@ -1,0 +1,25 @@
+/**
+ * The navigation host. The rest of the app reaches navigation only through this module:
+ * screens by name, roots, push/pop onto the stack that holds an id, modals, the overlay,
+ * top-bar buttons reported by id, merge options, command events, app launched.
+ */
+export { Navigation, loadGlyph, reportAppLaunched } from './Navigation';
+export { NavigationHost } from './NavigationHost';
+export { setAnimationsEnabled } from './hostState';
+export { useComponentVisibility, useNavigationButtonPressed } from './hooks';
+export * from './types';
+export * from './screenParams';
+export { createNavigationRoots } from './roots';
+export { useHomeTab } from './useHomeTab';
+export { TestScreen } from './TestScreen';
+export {
+  openFormScreen,
+  openFarmerDetailScreen,
+  openLandDetailScreen,
+  openQRScanner,
+  openQRCode,
+  openLandQRCode,
+  backButton,
+  topBarTitle,
+  actionButton,
+} from './openScreens';

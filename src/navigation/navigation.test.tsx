@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { commandIssued } from './events';
+import {
+  Navigation,
+  NavigationHost,
+  openFormScreen,
+  openLandQRCode,
+  openQRCode,
+  openQRScanner,
+  setAnimationsEnabled,
+  useNavigationButtonPressed,
+  type ScreenProps,
+} from './index';
+import { getOptions } from './optionsStore';
+
+const received: Record<string, Record<string, unknown>> = {};
+
+function Probe(name: string) {
+  return function ProbeScreen(props: ScreenProps & object) {
+    received[name] = { ...props };
+    useNavigationButtonPressed(props.componentId, (e) => {
+      received[`${name}:pressed`] = { buttonId: e.buttonId };
+    });
+    return (
+      <View>
+        <Text>{`screen:${name}`}</Text>
+      </View>
+    );
+  };
+}
+
+beforeAll(() => {
+  setAnimationsEnabled(false);
+  (['HomeScreen', 'FormScreen', 'QRScreen', 'QRScanner', 'FarmerDetailScreen'] as const).forEach((n) =>
+    Navigation.registerComponent(n, Probe(n)),
+  );
+});
+
+function mount() {
+  return render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <NavigationHost />
+    </SafeAreaProvider>,
+  );
+}
+
+async function homeStack() {
+  mount();
+  await act(() => Navigation.setRoot({ stack: { id: 'root', children: [{ component: { id: 'home', name: 'HomeScreen' } }] } }));
+  await screen.findByText('screen:HomeScreen');
+}
+
+describe('navigation host', () => {
+  it('pushes the form screen with defaults when given three arguments, titled by the definition', async () => {
+    await homeStack();
+    const save = jest.fn();
+    await act(() => openFormScreen('home', { title: 'ทะเบียนเกษตรกร' }, save));
+    await screen.findByText('screen:FormScreen');
+    const props = received.FormScreen ?? {};
+    expect(props.returnToScreen).toBe('home');
+    expect(props.originalData).toEqual({});
+    expect(props.options).toEqual({});
+    expect(props.saveAction).toBe(save);
+    const options = getOptions(String(props.componentId));
+    expect(options?.topBar?.title?.text).toBe('ทะเบียนเกษตรกร');
+    expect(options?.topBar?.leftButtons?.map((b) => b.id)).toEqual(['back']);
+    expect(options?.topBar?.leftButtons?.[0]?.icon).toEqual({ glyph: 'arrowleft', size: 30 });
+    expect(options?.topBar?.rightButtons?.map((b) => [b.id, b.text])).toEqual([['action', 'บันทึก']]);
+  });
+
+  it.each([
+    { title: 'ชื่อที่ให้', shown: 'ชื่อที่ให้' },
+    { title: '', shown: 'นิยาม' },
+    { title: undefined, shown: 'นิยาม' },
+  ])('titles the form "$shown" for the title argument $title', async ({ title, shown }) => {
+    await homeStack();
+    await act(() => openFormScreen('home', { title: 'นิยาม' }, null, { a: 1 }, { o: 1 }, title));
+    await screen.findByText('screen:FormScreen');
+    const props = received.FormScreen ?? {};
+    expect(props.saveAction).toBeNull();
+    expect(props.originalData).toEqual({ a: 1 });
+    expect(getOptions(String(props.componentId))?.topBar?.title?.text).toBe(shown);
+  });
+
+  it('reports top-bar presses by id to the owning screen and relabels after mergeOptions', async () => {
+    await homeStack();
+    await act(() => openFormScreen('home', { title: 'x' }, undefined));
+    await screen.findByText('screen:FormScreen');
+    const id = String(received.FormScreen?.componentId);
+    act(() => Navigation.mergeOptions(id, { topBar: { rightButtons: [{ id: 'action', text: 'ต่อไป' }] } }));
+    fireEvent.press(screen.getByLabelText('ต่อไป'));
+    expect(received['FormScreen:pressed']).toEqual({ buttonId: 'action' });
+  });
+
+  it('pops the pushed screen and reports the pop command', async () => {
+    await homeStack();
+    const commands: string[] = [];
+    const sub = commandIssued.add((e) => commands.push(e.name));
+    await act(() => openFormScreen('home', { title: 'x' }, undefined));
+    await screen.findByText('screen:FormScreen');
+    await act(() => Navigation.pop(String(received.FormScreen?.componentId)));
+    await waitFor(() => expect(screen.queryByText('screen:FormScreen')).toBeNull());
+    expect(screen.getByText('screen:HomeScreen')).toBeTruthy();
+    expect(commands).toEqual(['push', 'pop']);
+    sub.remove();
+  });
+
+  it.each([
+    { description: 'farmer code', open: () => openQRCode('/parties/7/farmers/k1', 'นายหนึ่ง'), code: '/parties/7/farmers/k1', title: 'นายหนึ่ง' },
+    { description: 'land code', open: () => openLandQRCode('/parties/7/farmers/k1/lands/2', 'แปลง 2'), code: '/parties/7/farmers/k1/lands/2', title: 'แปลง 2' },
+  ])('shows the $description in a modal, and "back" dismisses it', async ({ open, code, title }) => {
+    await homeStack();
+    await act(open);
+    await screen.findByText('screen:QRScreen');
+    const props = received.QRScreen ?? {};
+    expect(props.code).toBe(code);
+    expect(getOptions(String(props.componentId))?.topBar?.title?.text).toBe(title);
+    await act(() => Navigation.dismissModal(String(props.componentId)));
+    await waitFor(() => expect(screen.queryByText('screen:QRScreen')).toBeNull());
+    expect(screen.getByText('screen:HomeScreen')).toBeTruthy();
+  });
+
+  it('opens the scanner titled "Scan" with the scan-result operation', async () => {
+    await homeStack();
+    const onScan = jest.fn();
+    await act(() => openQRScanner(onScan));
+    await screen.findByText('screen:QRScanner');
+    expect(received.QRScanner?.onScanResult).toBe(onScan);
+    expect(getOptions(String(received.QRScanner?.componentId))?.topBar?.title?.text).toBe('Scan');
+  });
+
+  it('refuses to dismiss an overlay that is not shown', async () => {
+    await homeStack();
+    await expect(Navigation.dismissOverlay('loading')).rejects.toThrow();
+  });
+});

@@ -1,0 +1,54 @@
+import type { FarmerRecord } from '../state/types';
+import type { ComponentId } from './types';
+
+/**
+ * What each registered screen receives from its opener, by screen name. Opening a screen is
+ * checked against this map, so a screen and its openers cannot drift apart.
+ */
+
+/** An answer record handed to a form's save action; a returned promise is awaited before it closes. */
+export type SaveAction = (record: Record<string, unknown>) => unknown;
+
+export interface FormScreenParams {
+  returnToScreen: ComponentId;
+  /** Checked by the form screen before anything is shown. */
+  formDefinition: unknown;
+  /** Absent: saving does nothing. Null: view mode, nothing is handed anywhere. */
+  saveAction?: SaveAction | null;
+  originalData?: Record<string, unknown> | null;
+  /** Carried and not read. */
+  options?: Record<string, unknown>;
+}
+
+export interface FarmerDetailParams {
+  returnToScreen: ComponentId;
+  farmer: FarmerRecord;
+}
+
+export interface LandDetailParams {
+  returnToScreen: ComponentId;
+  farmer: FarmerRecord;
+  landKey: string;
+  /** Tells the farmer screen about the changed land. */
+  onLandChange?: (farmer: FarmerRecord) => void;
+}
+
+export interface ScreenParams {
+  AuthScreen: Record<never, never>;
+  HomeScreen: Record<never, never>;
+  AuditScreen: Record<never, never>;
+  PromptPartyScreen: Record<never, never>;
+  SettingScreen: Record<never, never>;
+  FormScreen: FormScreenParams;
+  LoadingScreen: { message?: string };
+  FarmerDetailScreen: FarmerDetailParams;
+  LandDetailScreen: LandDetailParams;
+  TestScreen: Record<never, never>;
+  QRScreen: { code: string };
+  QRScanner: { onScanResult(text: string): void };
+  SignScreen: { onSave(base64: string): void };
+  /** Development entry point, outside the app's registry. */
+  FormPreviewScreen: Record<never, never>;
+}
+
+export type ScreenName = keyof ScreenParams;

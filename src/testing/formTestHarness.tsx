@@ -1,0 +1,67 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { Provider } from 'react-redux';
+
+import { Navigation } from '../navigation';
+import { buttonPressed, componentAppeared, componentDisappeared } from '../navigation/events';
+import { closeAlert, currentAlert, DialogHost } from '../platform/dialogs';
+import { reducers } from '../state/reducers';
+import { FormScreen } from '../form/FormScreen';
+import type { FormScreenProps } from '../form/FormScreen';
+
+/**
+ * Renders a form screen as the navigation host would, with the real store reducers and the
+ * in-app dialog host, and gives the top-bar presses and what the screen asked of the host.
+ * Used by the component tests only.
+ */
+export const FORM_ID = 'form-under-test';
+
+/** The dialog queue is app-wide: a test left with an open alert must not leak it into the next. */
+function clearAlerts(): void {
+  for (let alert = currentAlert(), n = 0; alert && n < 100; alert = currentAlert(), n++) closeAlert(alert.id);
+}
+
+export function renderFormScreen(props: Partial<FormScreenProps> & Pick<FormScreenProps, 'formDefinition'>) {
+  clearAlerts();
+  const store = configureStore({ reducer: reducers });
+  const pop = jest.spyOn(Navigation, 'pop').mockResolvedValue(undefined);
+  const mergeOptions = jest.spyOn(Navigation, 'mergeOptions').mockImplementation(() => undefined);
+  const utils = render(
+    <Provider store={store}>
+      <PaperProvider>
+        <FormScreen componentId={FORM_ID} returnToScreen="tab" {...props} />
+        <DialogHost />
+      </PaperProvider>
+    </Provider>,
+  );
+  /** The text of the "action" button as last set by the screen. */
+  const actionTitle = (): string | undefined => {
+    const last = mergeOptions.mock.calls.filter(([id]) => id === FORM_ID).at(-1);
+    return last?.[1].topBar?.rightButtons?.[0]?.text;
+  };
+  // Async act: a save awaits the save action before the screen closes.
+  const press = (buttonId: string) =>
+    act(async () => {
+      buttonPressed.emit({ componentId: FORM_ID, buttonId });
+      await Promise.resolve();
+    });
+  return {
+    ...utils,
+    store,
+    pop,
+    actionTitle,
+    pressAction: () => press('action'),
+    pressBack: () => press('back'),
+    appear: () => act(() => componentAppeared.emit({ componentId: FORM_ID, componentName: 'FormScreen' })),
+    disappear: () => act(() => componentDisappeared.emit({ componentId: FORM_ID, componentName: 'FormScreen' })),
+  };
+}
+
+export function typeInto(testID: string, text: string): void {
+  fireEvent.changeText(screen.getByTestId(testID), text);
+}
+
+export function pressText(text: string): void {
+  fireEvent.press(screen.getByText(text));
+}
