@@ -1,0 +1,111 @@
+import { choiceLabel } from './definition';
+import type { ChoiceDefinition } from './definition';
+
+/**
+ * The input rules of the area-choice question: a whole number beside each choice that
+ * applies, and for some choices a free text once the number is not zero.
+ */
+
+/** One choice that was given a number or a free text. */
+export interface AreaEntry {
+  value: string;
+  /** The number typed; null when the field's text holds no number. */
+  area: number | null;
+  /** Present only once a free text was typed. */
+  customText?: string;
+}
+
+/** A choice as the question shows it. */
+export interface AreaChoice {
+  value: string;
+  label: string;
+  /** The number field's hint while it is empty. */
+  unit: string;
+  customAnswer: boolean;
+}
+
+export const AREA_REQUIRED_MESSAGE = 'กรุณาบันทึกข้อมูล';
+export const CUSTOM_TEXT_HINT = 'ระบุ';
+
+/** The choices in their given order, with labels worked out (`text`, or `text_th` when `text` is empty). */
+export function areaChoices(choices: readonly ChoiceDefinition[]): AreaChoice[] {
+  return choices.map((choice) => ({
+    value: choice.value,
+    label: choiceLabel(choice),
+    unit: typeof choice.unit === 'string' ? choice.unit : '',
+    customAnswer: choice.customAnswer === true,
+  }));
+}
+
+/** The stored list, or an empty one; elements that are not records are dropped so lookups cannot fail on them. */
+export function areaEntriesOf(stored: unknown): AreaEntry[] {
+  if (!Array.isArray(stored)) return [];
+  return stored.filter((entry): entry is AreaEntry => typeof entry === 'object' && entry !== null && !Array.isArray(entry));
+}
+
+/**
+ * The whole decimal number at the start of the text, after leading blanks and an optional
+ * sign: "12abc" and "12.5" give 12, "007" gives 7. No digits there (a sign alone included): null.
+ */
+export function parseAreaNumber(text: string): number | null {
+  const match = /^ *([+-]?)([0-9]+)/.exec(text);
+  if (!match) return null;
+  const number = Number(match[2]);
+  // "-0" is stored as 0: the answer should not depend on a sign before zero.
+  return match[1] === '-' && number !== 0 ? -number : number;
+}
+
+export function findAreaEntry(entries: readonly AreaEntry[], choiceValue: string): AreaEntry | undefined {
+  return entries.find((entry) => entry.value === choiceValue);
+}
+
+/** Sets the choice's number; a choice without an entry gets one at the end, so the list keeps first-given order. */
+export function setAreaValue(entries: readonly AreaEntry[], choiceValue: string, area: number | null): AreaEntry[] {
+  if (!findAreaEntry(entries, choiceValue)) return [...entries, { value: choiceValue, area }];
+  return entries.map((entry) => (entry.value === choiceValue ? { ...entry, area } : entry));
+}
+
+/** Sets the choice's free text; a choice without an entry gets one at the end with area 0. */
+export function setCustomText(entries: readonly AreaEntry[], choiceValue: string, text: string): AreaEntry[] {
+  if (!findAreaEntry(entries, choiceValue)) return [...entries, { value: choiceValue, area: 0, customText: text }];
+  return entries.map((entry) => (entry.value === choiceValue ? { ...entry, customText: text } : entry));
+}
+
+/** The number field's text: the area in decimals, so only the number part of what was typed stays. */
+export function areaFieldText(entry: AreaEntry | undefined): string {
+  return typeof entry?.area === 'number' ? String(entry.area) : '';
+}
+
+/**
+ * A keystroke in a choice's number field: the new list to report and the text the field then
+ * shows. An entry, once made, stays also when its number is cleared.
+ */
+export function enterAreaText(entries: readonly AreaEntry[], choiceValue: string, typed: string): { entries: AreaEntry[]; fieldText: string } {
+  const next = setAreaValue(entries, choiceValue, parseAreaNumber(typed));
+  return { entries: next, fieldText: areaFieldText(findAreaEntry(next, choiceValue)) };
+}
+
+/** The free-text field shows only for a choice that asks for it and whose number is set and not zero. */
+export function showsCustomText(choice: Pick<AreaChoice, 'customAnswer'>, entry: AreaEntry | undefined): boolean {
+  return choice.customAnswer && typeof entry?.area === 'number' && entry.area !== 0;
+}
+
+/** The free-text field's text; hiding the field keeps what was typed in the entry. */
+export function customTextOf(entry: AreaEntry | undefined): string {
+  return typeof entry?.customText === 'string' ? entry.customText : '';
+}
+
+/** Any entry answers the question, whatever its area: a cleared number still counts. */
+export function isAreaAnswered(entries: readonly AreaEntry[]): boolean {
+  return entries.length > 0;
+}
+
+/**
+ * Validation of the question. Not required: passes and leaves the message as it is
+ * (`errorMessage` absent). Otherwise the message to show, empty when it passes.
+ */
+export function validateAreaChoice(required: unknown, entries: readonly AreaEntry[]): { passed: boolean; errorMessage?: string } {
+  if (required !== true) return { passed: true };
+  const passed = isAreaAnswered(entries);
+  return { passed, errorMessage: passed ? '' : AREA_REQUIRED_MESSAGE };
+}
