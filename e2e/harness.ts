@@ -7,10 +7,10 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startLocalStack } from '../server/localStack';
 import { chromiumArgs } from './chromium.mjs';
-import { E2E_PORTS } from './ports.mjs';
+import { E2E_PORTS, E2E_WEB_DIR } from './ports.mjs';
 import { serveStatic } from '../scripts/serveStatic.mjs';
 
-export const WEB_BUILD = join(__dirname, '.tmp', 'web');
+export const WEB_BUILD = join(__dirname, '.tmp', E2E_WEB_DIR);
 export const SCREENS = join(__dirname, '.tmp', 'screens');
 
 export interface E2EOptions {

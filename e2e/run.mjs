@@ -4,7 +4,9 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 
 import { findChromium } from './chromium.mjs';
-import { E2E_PORTS } from './ports.mjs';
+import { mkdirSync } from 'node:fs';
+
+import { E2E_OFFSET, E2E_PORTS, E2E_WEB_DIR } from './ports.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const chromium = findChromium();
@@ -21,9 +23,14 @@ const env = {
   AUTH_PORT: String(E2E_PORTS.auth),
   DATABASE_PORT: String(E2E_PORTS.database),
 };
+if (E2E_OFFSET !== 0) {
+  // Metro keeps its cache in the temporary folder; a second run must not clear the first's.
+  env.TMPDIR = join(root, 'e2e', '.tmp', `tmp-${E2E_OFFSET}`);
+  mkdirSync(env.TMPDIR, { recursive: true });
+}
 console.log('e2e: building the web app for the test ports');
 // --clear: the settings are baked in at build time, and Metro's cache outlives the ports.
-const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'e2e/.tmp/web', '--clear'], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
+const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', `e2e/.tmp/${E2E_WEB_DIR}`, '--clear'], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
 if (build.status !== 0) {
   console.error('e2e: the web build failed');
   process.exit(build.status ?? 1);
