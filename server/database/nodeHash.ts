@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { compareKeys } from './keyOrder';
 import { isRecord, type Tree } from './tree';
 
 /**
@@ -22,25 +23,6 @@ export function nodeHash(node: Tree | null): string {
 
 function sha1(text: string): string {
   return createHash('sha1').update(text, 'utf8').digest('base64');
-}
-
-const INTEGER_KEY = /^-?(0*)\d{1,10}$/;
-
-function keyAsInt(key: string): number | null {
-  if (!INTEGER_KEY.test(key)) return null;
-  const value = Number(key);
-  return value >= -2147483648 && value <= 2147483647 ? value : null;
-}
-
-/** The database's key order: 32-bit integer keys first, by value, then the rest as text. */
-export function compareKeys(a: string, b: string): number {
-  if (a === b) return 0;
-  const aInt = keyAsInt(a);
-  const bInt = keyAsInt(b);
-  if (aInt !== null && bInt !== null) return aInt - bInt === 0 ? a.length - b.length : aInt - bInt;
-  if (aInt !== null) return -1;
-  if (bInt !== null) return 1;
-  return a < b ? -1 : 1;
 }
 
 /** IEEE 754 bits of a double as 16 hex digits, computed the way the client computes them. */

@@ -1,4 +1,4 @@
-import { compareKeys } from './nodeHash';
+import { compareKeys } from './keyOrder';
 import { parsePath } from './path';
 import { getAt, isRecord, type Tree, type TreeRecord } from './tree';
 
