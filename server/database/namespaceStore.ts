@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { readFileIfExists, writeFileAtomic } from '../files/atomicFile';
 import { nodeHash } from './nodeHash';
+import { PRIORITY_KEY } from './nodeParts';
 import { parsePath, type DbPath } from './path';
 import { resolveServerValues } from './serverValues';
 import { getAt, InvalidDataError, isRecord, normalize, setAt, type Tree } from './tree';
@@ -39,14 +40,13 @@ export class NamespaceStore {
     return { kind: 'put', path };
   }
 
-  /** Writes each child of `data`, whose keys may be relative paths ("a/b"). */
+  /** Writes each child of `data`, whose keys may be relative paths ("a/b" or "a/.priority"). */
   merge(path: DbPath, data: unknown): Change {
     if (!isRecord(data)) throw new InvalidDataError('merge data must be a record');
     const now = this.now();
     let root = this.root;
     const children: DbPath[] = [];
-    for (const [relative, value] of Object.entries(data)) {
-      const child = parsePath(relative);
+    for (const [child, value] of prioritiesLast(data)) {
       const target = [...path, ...child];
       root = setAt(root, target, normalize(resolveServerValues(value, getAt(root, target), now)));
       children.push(child);
@@ -59,6 +59,16 @@ export class NamespaceStore {
     writeFileAtomic(this.file, JSON.stringify(root));
     this.root = root;
   }
+}
+
+/**
+ * The parts of a merge, priorities after the rest (the order clients apply them in), so that
+ * a node filled by the same merge keeps the priority it is given.
+ */
+function prioritiesLast(data: Record<string, unknown>): [DbPath, unknown][] {
+  const parts = Object.entries(data).map(([relative, value]): [DbPath, unknown] => [parsePath(relative), value]);
+  const isPriority = ([child]: [DbPath, unknown]): boolean => child.at(-1) === PRIORITY_KEY;
+  return [...parts.filter((part) => !isPriority(part)), ...parts.filter(isPriority)];
 }
 
 /** The namespaces of one data folder, each opened on first use. */

@@ -1,24 +1,33 @@
 import { createHash } from 'node:crypto';
 import { compareKeys } from './keyOrder';
-import { isRecord, type Tree } from './tree';
+import { childEntries, leafValue, priorityOf, type Leaf } from './nodeParts';
+import type { Tree } from './tree';
+import { compareValues } from './valueOrder';
 
 /**
  * The client library's hash of a node, which transactions send with their write so that
- * the server can refuse the write when the data changed underneath ("datastale").
- * Priorities are not stored here, so only the priority-free form is needed.
+ * the server can refuse the write when the data changed underneath ("datastale"). A
+ * priority is hashed before the node's content, and children are taken in priority order.
  */
 export function nodeHash(node: Tree | null): string {
   if (node === null) return '';
-  if (!isRecord(node)) {
-    const type = typeof node;
-    return sha1(`${type}:${type === 'number' ? doubleToHex(node as number) : String(node)}`);
-  }
-  let text = '';
-  for (const key of Object.keys(node).sort(compareKeys)) {
-    const childHash = nodeHash(node[key] ?? null);
+  const priority = priorityOf(node);
+  let text = priority === null ? '' : `priority:${leafText(priority)}:`;
+  const leaf = leafValue(node);
+  if (leaf !== null) return sha1(text + leafText(leaf));
+  const children = childEntries(node).sort(
+    ([aKey, a], [bKey, b]) => compareValues(priorityOf(a), priorityOf(b)) || compareKeys(aKey, bKey),
+  );
+  for (const [key, child] of children) {
+    const childHash = nodeHash(child);
     if (childHash !== '') text += `:${key}:${childHash}`;
   }
   return text === '' ? '' : sha1(text);
+}
+
+function leafText(value: Leaf): string {
+  const type = typeof value;
+  return `${type}:${typeof value === 'number' ? doubleToHex(value) : String(value)}`;
 }
 
 function sha1(text: string): string {

@@ -1,4 +1,5 @@
-import { InvalidDataError, isRecord, type Tree } from './tree';
+import { leafValue, VALUE_KEY } from './nodeParts';
+import { getAt, InvalidDataError, isRecord, type Tree } from './tree';
 
 /**
  * Replaces the placeholders that clients write for values only the server knows:
@@ -8,25 +9,27 @@ import { InvalidDataError, isRecord, type Tree } from './tree';
  */
 export function resolveServerValues(value: unknown, existing: Tree | null, now: number): unknown {
   if (Array.isArray(value)) {
-    return value.map((item, index) => resolveServerValues(item, childOf(existing, String(index)), now));
+    return value.map((item, index) => resolveServerValues(item, getAt(existing, [String(index)]), now));
   }
   if (!isRecord(value)) return value;
   if ('.sv' in value) return resolveOne(value['.sv'], existing, now);
   const resolved: Record<string, unknown> = {};
   for (const [key, child] of Object.entries(value)) {
-    resolved[key] = resolveServerValues(child, childOf(existing, key), now);
+    resolved[key] = resolveServerValues(child, partOf(existing, key), now);
   }
   return resolved;
 }
 
-function childOf(existing: Tree | null, key: string): Tree | null {
-  return existing !== null && isRecord(existing) ? (existing[key] ?? null) : null;
+/** What a part of a write replaces: a child, the priority, or for a `.value` wrapper the leaf itself. */
+function partOf(existing: Tree | null, key: string): Tree | null {
+  return key === VALUE_KEY ? leafValue(existing) : getAt(existing, [key]);
 }
 
 function resolveOne(spec: unknown, existing: Tree | null, now: number): unknown {
   if (spec === 'timestamp') return now;
   if (isRecord(spec) && typeof spec.increment === 'number') {
-    return typeof existing === 'number' ? existing + spec.increment : spec.increment;
+    const base = leafValue(existing);
+    return typeof base === 'number' ? base + spec.increment : spec.increment;
   }
   throw new InvalidDataError('unknown server value');
 }

@@ -8,8 +8,13 @@ describe('normalize', () => {
     ['lists become records keyed by position', ['a', 'b'], { '0': 'a', '1': 'b' }],
     ['nulls and empty records vanish', { a: null, b: {}, c: { d: null }, e: 1 }, { e: 1 }],
     ['an empty text is kept', { a: '' }, { a: '' }],
-    ['a .value wrapper is unwrapped', { '.value': 5, '.priority': 1 }, 5],
-    ['.priority is dropped', { a: 1, '.priority': 'x' }, { a: 1 }],
+    ['a .value wrapper without a priority is unwrapped', { '.value': 5 }, 5],
+    ['a leaf with a priority stays wrapped', { '.value': 5, '.priority': 1 }, { '.value': 5, '.priority': 1 }],
+    ['a record keeps its priority', { a: 1, '.priority': 'x' }, { a: 1, '.priority': 'x' }],
+    ['a wrapped record takes the wrapper\'s priority', { '.value': { a: 1, '.priority': 3 }, '.priority': 2 }, { a: 1, '.priority': 2 }],
+    ['a priority inside a wrapper alone is ignored', { '.value': { a: 1, '.priority': 3 } }, { a: 1 }],
+    ['a null priority is none', { a: { '.value': 1, '.priority': null } }, { a: 1 }],
+    ['an empty record keeps no priority', { a: { '.priority': 1 }, b: [{ '.value': null, '.priority': 2 }] }, null],
   ])('%s', (_case, input, expected) => {
     expect(normalize(input)).toEqual(expected);
   });
@@ -20,6 +25,9 @@ describe('normalize', () => {
     ['an empty key', { '': 1 }],
     ['a key with a control character', { 'a\u0001': 1 }],
     ['a number that is not finite', { a: Infinity }],
+    ['a priority that is a record', { a: 1, '.priority': { p: 1 } }],
+    ['a priority that is a boolean', { '.value': 1, '.priority': true }],
+    ['a priority that is not a finite number', { '.value': 1, '.priority': NaN }],
   ])('refuses %s', (_case, input) => {
     expect(() => normalize(input)).toThrow(InvalidDataError);
   });
@@ -44,6 +52,44 @@ describe('setAt', () => {
   });
 });
 
+describe('priorities in the tree', () => {
+  const tree: Tree = { '.priority': 1, leaf: { '.value': 'x', '.priority': 'p' }, plain: 2, record: { c: 1, '.priority': 3 } };
+
+  it.each<[string, string[], Tree | null]>([
+    ['the priority of the root', ['.priority'], 1],
+    ['the priority of a leaf', ['leaf', '.priority'], 'p'],
+    ['the priority of a record', ['record', '.priority'], 3],
+    ['no priority', ['plain', '.priority'], null],
+    ['a wrapped leaf as it is', ['leaf'], { '.value': 'x', '.priority': 'p' }],
+    ['no child below a wrapped leaf', ['leaf', '.value'], null],
+    ['nothing below a priority', ['record', '.priority', 'c'], null],
+    ['no priority of a missing node', ['missing', '.priority'], null],
+  ])('getAt reads %s', (_case, path, expected) => {
+    expect(getAt(tree, path)).toEqual(expected);
+  });
+
+  it.each<[string, Tree | null, string[], Tree | null, Tree | null]>([
+    ['sets the priority of a leaf', { a: 1 }, ['a', '.priority'], 5, { a: { '.value': 1, '.priority': 5 } }],
+    ['sets the priority of a record', { a: { b: 1 } }, ['a', '.priority'], 'z', { a: { b: 1, '.priority': 'z' } }],
+    ['removes a priority', { a: { '.value': 1, '.priority': 5 } }, ['a', '.priority'], null, { a: 1 }],
+    ['keeps no priority for a missing node', { b: 1 }, ['a', '.priority'], 5, { b: 1 }],
+    ['keeps a record\'s priority when a child changes', { a: { b: 1, '.priority': 2 } }, ['a', 'c'], 3, { a: { b: 1, c: 3, '.priority': 2 } }],
+    ['passes a leaf\'s priority to the record it becomes', { a: { '.value': 1, '.priority': 2 } }, ['a', 'c'], 3, { a: { c: 3, '.priority': 2 } }],
+    ['drops the priority with the last child', { a: { b: 1, '.priority': 2 }, z: 1 }, ['a', 'b'], null, { z: 1 }],
+    ['replaces a node and its priority', { a: { b: 1, '.priority': 2 } }, ['a'], 'new', { a: 'new' }],
+  ])('setAt %s', (_case, root, path, value, expected) => {
+    expect(setAt(root, path, value)).toEqual(expected);
+  });
+
+  it.each<[string, string[], Tree | null]>([
+    ['.priority in the middle of a path', ['a', '.priority', 'b'], 1],
+    ['a record as a priority', ['a', '.priority'], { p: 1 }],
+    ['a boolean as a priority', ['a', '.priority'], true],
+  ])('setAt refuses %s', (_case, path, value) => {
+    expect(() => setAt({ a: 1 }, path, value)).toThrow(InvalidDataError);
+  });
+});
+
 describe('server values', () => {
   it.each<[string, unknown, Tree | null, unknown]>([
     ['timestamp', { '.sv': 'timestamp' }, null, 1234],
@@ -51,6 +97,10 @@ describe('server values', () => {
     ['increment of nothing', { '.sv': { increment: 2 } }, null, 2],
     ['increment of a text', { '.sv': { increment: 2 } }, 'x', 2],
     ['nested, against the data at the same place', { a: { n: { '.sv': { increment: 1 } } } }, { a: { n: 9 } }, { a: { n: 10 } }],
+    ['increment of a number with a priority', { '.sv': { increment: 1 } }, { '.value': 4, '.priority': 1 }, 5],
+    ['increment inside a wrapper', { '.value': { '.sv': { increment: 1 } }, '.priority': 1 }, 4, { '.value': 5, '.priority': 1 }],
+    ['increment of a priority', { a: 1, '.priority': { '.sv': { increment: 1 } } }, { a: 1, '.priority': 6 }, { a: 1, '.priority': 7 }],
+    ['timestamp as a priority', { '.value': 'x', '.priority': { '.sv': 'timestamp' } }, null, { '.value': 'x', '.priority': 1234 }],
   ])('%s', (_case, value, existing, expected) => {
     expect(resolveServerValues(value, existing, 1234)).toEqual(expected);
   });

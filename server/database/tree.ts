@@ -1,8 +1,10 @@
+import { childOf, hasChildren, isPriority, leafValue, PRIORITY_KEY, priorityOf, VALUE_KEY, withPriority, type Priority } from './nodeParts';
 import type { DbPath } from './path';
 
 /**
  * The database's JSON tree. An absent node is null; records never hold null children or
  * empty records, and lists are stored as records keyed "0", "1", … as the client expects.
+ * Priorities sit in the tree as clients export them (see nodeParts).
  */
 export type Tree = string | number | boolean | TreeRecord;
 export interface TreeRecord {
@@ -13,34 +15,54 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+export class InvalidDataError extends Error {}
+
+/** The node at `path`; a path ending in ".priority" names the priority of the node above. */
 export function getAt(root: Tree | null, path: DbPath): Tree | null {
   let node: Tree | null = root;
-  for (const key of path) {
-    if (node === null || !isRecord(node)) return null;
-    node = Object.prototype.hasOwnProperty.call(node, key) ? (node[key] ?? null) : null;
+  for (const [index, key] of path.entries()) {
+    if (key === PRIORITY_KEY) return index === path.length - 1 ? priorityOf(node) : null;
+    node = childOf(node, key);
+    if (node === null) return null;
   }
   return node;
 }
 
-/** A new tree with `value` at `path`; the records along the path are copied, the rest shared. */
+/**
+ * A new tree with `value` at `path`; the records along the path are copied, the rest shared.
+ * A write to ".priority" sets the priority of the node above it, which must exist to keep one.
+ * A record keeps its priority while it has children, and a leaf that turns into a record
+ * passes its priority on, as the client's own cache does.
+ */
 export function setAt(root: Tree | null, path: DbPath, value: Tree | null): Tree | null {
   const [key, ...rest] = path;
   if (key === undefined) return value;
-  const record: TreeRecord = root !== null && isRecord(root) ? { ...root } : {};
-  const child = setAt(Object.prototype.hasOwnProperty.call(record, key) ? (record[key] ?? null) : null, rest, value);
+  if (key === PRIORITY_KEY) {
+    if (rest.length > 0) throw new InvalidDataError('.priority must end a path');
+    if (value !== null && !isPriority(value)) throw new InvalidDataError('a priority must be a text or a number');
+    return withPriority(root, value);
+  }
+  const child = setAt(childOf(root, key), rest, value);
+  const record: TreeRecord = root !== null && typeof root === 'object' && leafValue(root) === null ? { ...root } : {};
+  const priority = priorityOf(root);
+  if (priority !== null) record[PRIORITY_KEY] = priority;
   if (child === null) delete record[key];
   else record[key] = child;
-  return Object.keys(record).length === 0 ? null : record;
+  return hasChildren(record) ? record : null;
 }
-
-export class InvalidDataError extends Error {}
 
 const FORBIDDEN_KEY = /[.#$[\]/\u0000-\u001f\u007f]/;
 
+function readPriority(value: unknown): Priority | null {
+  if (value === null || value === undefined) return null;
+  if (!isPriority(value)) throw new InvalidDataError('a priority must be a text or a finite number');
+  return value;
+}
+
 /**
- * Turns client data into tree form: lists become records, `.value` wrappers are unwrapped,
- * `.priority` is dropped, nulls and empty records vanish. Keys the database does not
- * allow, and values JSON cannot carry, are refused.
+ * Turns client data into tree form: lists become records, `.value` wrappers are unwrapped
+ * unless they carry a priority, nulls and empty records vanish (and with them any priority
+ * of theirs). Keys the database does not allow, and values JSON cannot carry, are refused.
  */
 export function normalize(value: unknown): Tree | null {
   if (value === null || value === undefined) return null;
@@ -51,13 +73,17 @@ export function normalize(value: unknown): Tree | null {
   }
   if (Array.isArray(value)) return normalize(Object.fromEntries(value.map((item, index) => [String(index), item])));
   if (!isRecord(value)) throw new InvalidDataError('unsupported value');
-  if ('.value' in value) return normalize(value['.value']);
+  // Only the outermost priority counts: one inside a `.value` wrapper is ignored, as by clients.
+  const priority = readPriority(value[PRIORITY_KEY]);
+  if (VALUE_KEY in value) return withPriority(normalize(value[VALUE_KEY]), priority);
   const record: TreeRecord = {};
   for (const [key, child] of Object.entries(value)) {
-    if (key === '.priority') continue;
+    if (key === PRIORITY_KEY) continue;
     if (key === '' || FORBIDDEN_KEY.test(key) || key.length > 768) throw new InvalidDataError(`invalid key "${key}"`);
     const normalized = normalize(child);
     if (normalized !== null) record[key] = normalized;
   }
-  return Object.keys(record).length === 0 ? null : record;
+  if (!hasChildren(record)) return null;
+  if (priority !== null) record[PRIORITY_KEY] = priority;
+  return record;
 }
