@@ -8,7 +8,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startLocalStack } from '../server/localStack';
 import { chromiumArgs } from './chromium.mjs';
 import { E2E_PORTS, E2E_WEB_DIR } from './ports.mjs';
-import { serveStatic } from '../scripts/serveStatic.mjs';
+import { serveStatic } from '../server/web/staticServer';
 
 export const WEB_BUILD = join(__dirname, '.tmp', E2E_WEB_DIR);
 export const SCREENS = join(__dirname, '.tmp', 'screens');
@@ -40,7 +40,7 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
       databasePort: E2E_PORTS.database,
       quiet: true,
     });
-    web = (await serveStatic(WEB_BUILD, E2E_PORTS.web)) as Server;
+    web = await serveStatic(WEB_BUILD, E2E_PORTS.web);
   } catch (e) {
     // A half-started environment (a port in use) leaves nothing behind.
     await stack?.stop();

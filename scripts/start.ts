@@ -1,37 +1,27 @@
 // The whole system on this machine: the local stack (seeded on first start), the web build
 // for its ports, served on loopback. Ports and demo sign-ins come from the environment.
-import { spawnSync } from 'node:child_process';
-import type { Server } from 'node:http';
 import { join } from 'node:path';
 
 import { startLocalStack } from '../server/localStack';
 import { settingsFromEnvironment } from '../server/settings';
-import { serveStatic } from './serveStatic.mjs';
+import { serveStatic } from '../server/web/staticServer';
+import { buildWeb } from './buildWeb';
 
 async function main(): Promise<void> {
   const root = join(__dirname, '..');
   const settings = settingsFromEnvironment();
   const webPort = Number(process.env.WEB_PORT ?? 8081);
   const env = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    CI: '1',
     ACCOUNT_PORT: String(settings.accountPort),
     AUTH_PORT: String(settings.authPort),
     DATABASE_PORT: String(settings.databasePort),
     FIREBASE_PROJECT_ID: settings.projectId,
   };
   process.stdout.write('Building the web app…\n');
-  // --clear: the settings are baked in at build time, and Metro's cache outlives the ports.
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (build.status !== 0) throw new Error('the web build failed');
+  buildWeb({ outputDir: 'dist', env });
 
   const stack = await startLocalStack(settings);
-  const web = (await serveStatic(join(root, 'dist'), webPort)) as Server;
+  const web = await serveStatic(join(root, 'dist'), webPort);
   process.stdout.write(
     [
       '',
