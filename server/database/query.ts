@@ -1,11 +1,13 @@
-import { compareKeys } from './keyOrder';
+import { compareKeys, MAX_NAME, MIN_NAME } from './keyOrder';
+import { childEntries, PRIORITY_KEY, priorityOf } from './nodeParts';
 import { parsePath } from './path';
 import { getAt, isRecord, type Tree, type TreeRecord } from './tree';
+import { compareValues, orderedValue } from './valueOrder';
 
 /**
  * The query object clients send with non-default reads and listens (orderBy…, startAt /
- * startAfter, endAt / endBefore, limitToFirst / limitToLast). Priorities are not stored,
- * so ordering by priority is ordering by key.
+ * startAfter, endAt / endBefore, limitToFirst / limitToLast). Without `i` the order is by
+ * priority: no priority first, then numbers, then texts, each group by key.
  */
 export interface QueryObject {
   sp?: unknown;
@@ -23,60 +25,79 @@ export function readQueryObject(value: unknown): QueryObject | null {
   return isRecord(value) && Object.keys(value).length > 0 ? (value as QueryObject) : null;
 }
 
-type Child = { key: string; value: Tree };
-
-/** Rank of a value's type in the database's ordering: null < false < true < numbers < texts < records. */
-function rank(value: unknown): number {
-  if (value === null || value === undefined) return 0;
-  if (value === false) return 1;
-  if (value === true) return 2;
-  if (typeof value === 'number') return 3;
-  if (typeof value === 'string') return 4;
-  return 5;
+/** A place in an index, of a child or of a bound: the indexed value, then the key. */
+interface Post {
+  value: unknown;
+  key: string;
 }
 
-function compareValues(a: unknown, b: unknown): number {
-  const byRank = rank(a) - rank(b);
-  if (byRank !== 0) return byRank;
-  if (typeof a === 'number' && typeof b === 'number') return a - b;
-  if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
-  return 0;
+interface Index {
+  post(key: string, node: Tree): Post;
+  /** Where a bound given as a value and a key name lies. */
+  bound(value: unknown, name: string): Post;
+  compare(a: Post, b: Post): number;
 }
+
+const byValueThenKey = (a: Post, b: Post): number => compareValues(a.value, b.value) || compareKeys(a.key, b.key);
+
+const KEY_INDEX: Index = {
+  post: (key) => ({ value: null, key }),
+  // The bound's value is itself a key; a name sent along with it has nothing to add.
+  bound: (value) => ({ value: null, key: typeof value === 'string' ? value : String(value) }),
+  compare: (a, b) => compareKeys(a.key, b.key),
+};
+
+const PRIORITY_INDEX: Index = {
+  post: (key, node) => ({ value: priorityOf(node), key }),
+  bound: (value, name) => ({ value, key: name }),
+  compare: byValueThenKey,
+};
+
+function indexFor(name: string | undefined): Index {
+  if (name === undefined || name === PRIORITY_KEY) return PRIORITY_INDEX;
+  if (name === '.key') return KEY_INDEX;
+  const path = name === '.value' ? [] : parsePath(name);
+  return {
+    post: (key, node) => ({ value: orderedValue(getAt(node, path)), key }),
+    bound: (value, name) => ({ value, key: name }),
+    compare: byValueThenKey,
+  };
+}
+
+const nameOr = (name: unknown, fallback: string): string => (typeof name === 'string' ? name : fallback);
 
 /** Applies the query to the children of `node`; a leaf passes through unchanged. */
 export function applyQuery(node: Tree | null, query: QueryObject | null): Tree | null {
-  if (query === null || node === null || !isRecord(node)) return node;
-  const index = query.i ?? '.priority';
-  const byKey = index === '.key' || index === '.priority';
-  const indexPath = byKey || index === '.value' ? null : parsePath(index);
-  const indexValue = (child: Child): unknown =>
-    byKey ? child.key : indexPath === null ? child.value : getAt(child.value, indexPath);
-  const compareBound = (child: Child, value: unknown, name: string | undefined): number => {
-    const byValue = byKey ? compareKeys(child.key, String(value)) : compareValues(indexValue(child), value);
-    return byValue !== 0 || name === undefined ? byValue : compareKeys(child.key, name);
-  };
-  const ordered = (a: Child, b: Child): number =>
-    (byKey ? 0 : compareValues(indexValue(a), indexValue(b))) || compareKeys(a.key, b.key);
-
-  let children: Child[] = Object.entries(node).map(([key, value]) => ({ key, value }));
+  if (query === null || node === null) return node;
+  const entries = childEntries(node);
+  if (entries.length === 0) return node;
+  const index = indexFor(query.i);
+  let children = entries.map(([key, value]) => ({ key, value, post: index.post(key, value) }));
+  // A bound without a name takes in every key of its value, or, when it excludes itself, none.
   if ('sp' in query) {
+    const start = index.bound(query.sp ?? null, nameOr(query.sn, query.sin === false ? MAX_NAME : MIN_NAME));
     children = children.filter((child) => {
-      const cmp = compareBound(child, query.sp, query.sn);
-      return query.sin === false ? cmp > 0 : cmp >= 0;
+      const cmp = index.compare(start, child.post);
+      return query.sin === false ? cmp < 0 : cmp <= 0;
     });
   }
   if ('ep' in query) {
+    const end = index.bound(query.ep ?? null, nameOr(query.en, query.ein === false ? MIN_NAME : MAX_NAME));
     children = children.filter((child) => {
-      const cmp = compareBound(child, query.ep, query.en);
+      const cmp = index.compare(child.post, end);
       return query.ein === false ? cmp < 0 : cmp <= 0;
     });
   }
-  children.sort(ordered);
-  if (typeof query.l === 'number') {
-    children = query.vf === 'r' ? children.slice(Math.max(0, children.length - query.l)) : children.slice(0, query.l);
+  children.sort((a, b) => index.compare(a.post, b.post));
+  const limit = typeof query.l === 'number' ? query.l : null;
+  if (limit !== null) {
+    children = query.vf === 'r' ? children.slice(Math.max(0, children.length - limit)) : children.slice(0, limit);
   }
   if (children.length === 0) return null;
   const result: TreeRecord = {};
   for (const child of children) result[child.key] = child.value;
+  // A view of the whole node is the node, priority included; a part of it has no priority of its own.
+  const priority = priorityOf(node);
+  if (priority !== null && limit === null && !('sp' in query) && !('ep' in query)) result[PRIORITY_KEY] = priority;
   return result;
 }
