@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../platform/dialogs';
-import { APP_FONT, loadAppFont } from '../platform/fonts';
+import { fonts } from '../platform/fonts';
 import type { AppStore } from '../state/store';
 import { NavigationHost, reportAppLaunched } from '../navigation';
 import { COLOR_ACTION_BUTTON_BACKGROUND, COLOR_DARK_PRIMARY } from '../ui/theme';
@@ -15,14 +15,15 @@ import { logger } from '../platform/logger';
 const paperTheme = {
   ...MD3LightTheme,
   colors: { ...MD3LightTheme.colors, primary: COLOR_DARK_PRIMARY, secondary: COLOR_ACTION_BUTTON_BACKGROUND },
-  fonts: configureFonts({ config: { fontFamily: APP_FONT } }),
+  fonts: configureFonts({ config: { fontFamily: fonts.APP_FONT } }),
 };
 
 /** The app's root: store, UI kit, navigation host and dialog host. Reports launch once mounted. */
 export function App({ store }: { store: AppStore }) {
   const [fontReady, setFontReady] = useState(false);
   useEffect(() => {
-    loadAppFont()
+    fonts
+      .loadAppFont()
       .catch((e: unknown) => logger.warn('font could not be loaded', e))
       .finally(() => setFontReady(true));
   }, []);

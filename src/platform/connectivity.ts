@@ -1,7 +1,9 @@
 import NetInfo from '@react-native-community/netinfo';
 
+import type { WatchConnectionType } from './connectivityTypes';
+
 /** Reports every change of the connection type ("none", "unknown", "wifi", "cellular", ...). */
-export function watchConnectionType(onChange: (type: string) => void): () => void {
+export const watchConnectionType: WatchConnectionType = (onChange) => {
   let last: string | null = null;
   return NetInfo.addEventListener((state) => {
     // NetInfo also reports changes of details; only a change of the type is a change here.
@@ -9,4 +11,4 @@ export function watchConnectionType(onChange: (type: string) => void): () => voi
     last = state.type;
     onChange(state.type);
   });
-}
+};

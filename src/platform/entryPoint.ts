@@ -1,4 +1,4 @@
-/** A development entry point named by the launch; native launches name none. */
-export function requestedEntryPoint(): string | null {
-  return null;
-}
+import type { RequestedEntryPoint } from './entryPointTypes';
+
+/** Native launches name no development entry point. */
+export const requestedEntryPoint: RequestedEntryPoint = () => null;

@@ -1,4 +1,4 @@
+import type { RequestedEntryPoint } from './entryPointTypes';
+
 /** A development entry point named in the address, as `?entry=NAME`. */
-export function requestedEntryPoint(): string | null {
-  return new URLSearchParams(window.location.search).get('entry');
-}
+export const requestedEntryPoint: RequestedEntryPoint = () => new URLSearchParams(window.location.search).get('entry');

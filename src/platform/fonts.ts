@@ -1,6 +1,7 @@
 import * as Font from 'expo-font';
 
 import { APP_FONT_FAMILY } from '../config/appFont';
+import type { FontsSeam } from './fontsTypes';
 
 export const APP_FONT = APP_FONT_FAMILY;
 
@@ -8,3 +9,6 @@ export const APP_FONT = APP_FONT_FAMILY;
 export async function loadAppFont(): Promise<void> {
   await Font.loadAsync({ [APP_FONT]: require('../img/fonts/K2D-Regular.ttf') as number });
 }
+
+// Both sides of the seam keep to one contract.
+export const fonts = { APP_FONT, loadAppFont } satisfies FontsSeam;

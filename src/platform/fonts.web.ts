@@ -1,4 +1,5 @@
 import { APP_FONT_FAMILY } from '../config/appFont';
+import type { FontsSeam } from './fontsTypes';
 
 export const APP_FONT = APP_FONT_FAMILY;
 
@@ -38,3 +39,6 @@ export async function loadAppFont(): Promise<void> {
     }),
   );
 }
+
+// Both sides of the seam keep to one contract.
+export const fonts = { APP_FONT, loadAppFont } satisfies FontsSeam;

@@ -1,5 +1,5 @@
 import { Keyboard } from 'react-native';
 
-export function dismissKeyboard(): void {
-  Keyboard.dismiss();
-}
+import type { DismissKeyboard } from './keyboardTypes';
+
+export const dismissKeyboard: DismissKeyboard = () => Keyboard.dismiss();

@@ -1,0 +1,2 @@
+/** Hides the on-screen keyboard. */
+export type DismissKeyboard = () => void;
