@@ -1,15 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { writeY4m } from './fakeCamera';
 import { SCREENS, startE2E, type E2E } from './harness';
+import { LoginPage } from './pages/loginPage';
+import { SCREEN_WAIT, settled } from './pages/screenWait';
+import { SideMenu } from './pages/sideMenu';
 
 /** Login, group joining with consent and ID-card photo, and the side menu, in the browser. */
 
 const CAMERA_FILE = join(__dirname, '.tmp', 'camera', 'id-card.y4m');
-const SCREEN_WAIT = { timeout: 20_000 };
 
 jest.setTimeout(60_000);
 
@@ -24,32 +26,15 @@ afterAll(async () => {
 });
 
 async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.goto(e2e.baseUrl);
-  await page.getByTestId('screen.AuthScreen').waitFor(SCREEN_WAIT);
-  await page.getByTestId('username').fill(username);
-  await page.getByTestId('password').fill(password);
-  await page.getByText('ยืนยัน', { exact: true }).click();
+  await (await new LoginPage(page).open(e2e.baseUrl)).submit(username, password);
 }
 
 async function fontOf(page: Page, text: string): Promise<string> {
   return page.getByText(text, { exact: true }).first().evaluate((el) => getComputedStyle(el).fontFamily);
 }
 
-/** Waits until an animated element has stopped moving, so that a screenshot shows it at rest. */
-async function settled(locator: Locator): Promise<void> {
-  let last = '';
-  for (let i = 0; i < 50; i += 1) {
-    const box = JSON.stringify(await locator.boundingBox());
-    if (box === last) return;
-    last = box;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 async function openSideMenu(page: Page): Promise<void> {
-  await page.getByTestId('screen.HomeScreen').waitFor(SCREEN_WAIT);
-  await page.getByTestId('topBar.bars').first().click();
-  await settled(page.getByText('ออกจากระบบ', { exact: true }));
+  await new SideMenu(page).open();
 }
 
 /** The local database as the server keeps it on disk (rewritten before each write is confirmed). */

@@ -1,22 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import { SCREENS, e2eEnvironment } from './harness';
+import { signIn as signInAt, type RootScreen } from './pages/loginPage';
 
 const env = e2eEnvironment();
 
-/**
- * Signs in, waits for the root that follows and for the saved state to reach the device (it is
- * written in the background after a change; a person never reloads sooner).
- */
-async function signIn(page: Page, username: string, password: string, root: string): Promise<void> {
-  await page.goto(env().baseUrl);
-  await page.getByTestId('username').fill(username);
-  await page.getByTestId('password').fill(password);
-  await page.getByText('ยืนยัน', { exact: true }).click();
-  await page.getByTestId(`screen.${root}`).waitFor({ timeout: 20_000 });
-  await page.waitForFunction(
-    `(localStorage.getItem('root') ?? '').includes('"username":"${username}"') && localStorage.getItem('secure:root.credentials') !== null`,
-  );
+function signIn(page: Page, username: string, password: string, root: RootScreen): Promise<void> {
+  return signInAt(page, env().baseUrl, username, password, root);
 }
 
 describe('root routing in the browser', () => {
