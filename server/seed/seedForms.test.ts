@@ -1,3 +1,5 @@
+import { checkFormDefinition } from '../../src/form/logic/checkFormDefinition';
+import { parseCondition } from '../../src/form/logic/conditions';
 import { seedDatabaseTree, seedFormDefinitions } from './seedDatabase';
 import type { ChoiceDefinition, FormDefinition, QuestionDefinition } from './forms/formBuilders';
 
@@ -16,6 +18,11 @@ const kindOf = (q: QuestionDefinition): string =>
   q.type === 'choice' ? (q.config.multiple === false ? 'single choice' : 'multiple choice') : q.type;
 
 describe('the seeded form definitions', () => {
+  it.each(Object.keys(definitions))('%s passes the app\'s own definition check', (name) => {
+    const check = checkFormDefinition(definitions[name]);
+    expect(check.ok ? 'accepted' : check.message).toBe('accepted');
+  });
+
   it('together use every question kind', () => {
     const used = new Set(Object.values(definitions).flatMap((d) => allQuestions(d).map(kindOf)));
     expect([...used].sort()).toEqual(
@@ -41,11 +48,13 @@ describe('the seeded form definitions', () => {
     const byId = new Map(questions.map((q) => [q.id, q]));
     for (const q of questions) {
       for (const condition of [q.showOn, q.disabledOn].filter((c): c is string => c !== undefined)) {
-        const [key = '', values = ''] = condition.split('=');
-        const target = byId.get(key);
+        // Read the way the app reads it, so a condition the app would ignore fails here.
+        const parsed = parseCondition(condition);
+        expect([q.id, parsed === undefined]).toEqual([q.id, false]);
+        const target = byId.get(parsed?.key ?? '');
         expect([q.id, target?.type]).toEqual([q.id, expect.stringMatching(/^(choice|area-choice)$/)]);
         const choiceValues = ((target?.config.choices ?? []) as ChoiceDefinition[]).map((c) => c.value);
-        expect(values.split(',').filter((v) => !choiceValues.includes(v))).toEqual([]);
+        expect((parsed?.values ?? []).filter((v) => !choiceValues.includes(v))).toEqual([]);
       }
     }
   });
