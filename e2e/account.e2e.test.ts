@@ -9,7 +9,7 @@ import { LoginPage } from './pages/loginPage';
 import { SCREEN_WAIT, settled } from './pages/screenWait';
 import { SideMenu } from './pages/sideMenu';
 
-/** Login, group joining with consent and ID-card photo, and the side menu, in the browser. */
+/* Login, group joining with consent and ID-card photo, and the side menu, in the browser. */
 
 const CAMERA_FILE = join(__dirname, '.tmp', 'camera', 'id-card.y4m');
 

@@ -6,7 +6,7 @@ import type { AccountServices } from './accountServices';
 import { describeFailure, isHttpFailure } from './failureText';
 import type { PromptPartyEvent } from './promptPartyState';
 
-/**
+/*
  * Joining a group: check the join code, read the consent text, store the ID-card photo, then
  * join. Each step reports to the screen through `emit`; the photo write is confirmed before the
  * join request goes out.

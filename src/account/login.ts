@@ -4,7 +4,7 @@ import type { AsyncAction, PartyRecord, UserInfo } from '../state/types';
 import type { AccountServices } from './accountServices';
 import { describeFailure, isHttpFailure } from './failureText';
 
-/** One login: request, default party, database sign-in, storing and routing, in that order. */
+/* One login: request, default party, database sign-in, storing and routing, in that order. */
 
 export const LOGIN_PATH = '/firebase/velu/auth/';
 

@@ -1,4 +1,4 @@
-/** The group-joining screen's state and the one reducer that moves it between its four views. */
+/* The group-joining screen's state and the one reducer that moves it between its four views. */
 
 export interface PromptPartyState {
   joinCode: string;

@@ -32,7 +32,7 @@ import { MAIN_ROUTE, MODAL_ROUTE, TABS_ROUTE } from './routes';
 import { TopBar } from './TopBar';
 import type { ComponentId, Layout, OverlayLayout } from './types';
 
-/** React Navigation under the host: the root stack (main layout + modals), side menu, stacks, tabs. */
+/* React Navigation under the host: the root stack (main layout + modals), side menu, stacks, tabs. */
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 

@@ -1,6 +1,6 @@
 import type { ButtonPressedEvent, ComponentEvent, ComponentId, EventSubscription } from './types';
 
-/** Listener lists of the navigation host: button presses, issued commands, launch, appear/disappear. */
+/* Listener lists of the navigation host: button presses, issued commands, launch, appear/disappear. */
 
 type Listener<E> = (event: E) => void;
 

@@ -1,6 +1,6 @@
 import type { ComponentId, Layout, OverlayLayout, PassProps } from './types';
 
-/**
+/*
  * What the navigation host shows and the handles it keeps per screen. Plain state with
  * subscribers: the host component renders it, the commands change it.
  */

@@ -4,7 +4,7 @@ import type { FarmerRecord } from '../state/types';
 import type { LandDetailParams, SaveAction, ScreenName, ScreenParams } from './screenParams';
 import type { ComponentId, ComponentLayout, GlyphImage, Options, TopBarButton } from './types';
 
-/** The six operations that open screens, with the top bars they get. */
+/* The six operations that open screens, with the top bars they get. */
 
 export function topBarTitle(text: string): NonNullable<Options['topBar']>['title'] {
   return { text, color: BAR_FOREGROUND_COLOR, fontSize: Number(BAR_FONT_SIZE), fontFamily: FONT_FAMILY };

@@ -1,6 +1,6 @@
 import type { ComponentId, Options } from './types';
 
-/** The current options of every shown screen; `mergeOptions` writes here and the bars read it. */
+/* The current options of every shown screen; `mergeOptions` writes here and the bars read it. */
 
 const options = new Map<ComponentId, Options>();
 const listeners = new Set<() => void>();

@@ -6,7 +6,7 @@ import { loadGlyph, Navigation } from './Navigation';
 import { topBarTitle } from './openScreens';
 import type { GlyphImage, Options } from './types';
 
-/** The operations that replace the root layout. */
+/* The operations that replace the root layout. */
 
 const hiddenBar: Options = { topBar: { visible: false, drawBehind: true } };
 

@@ -1,7 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** The camera seam's contract: a back-camera preview with still capture. */
+/* The camera seam's contract: a back-camera preview with still capture. */
 
 export interface PictureOptions {
   quality: number;

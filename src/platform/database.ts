@@ -16,7 +16,7 @@ import {
 import type { DatabaseReader, DatabaseWriter, NodeSnapshot } from './databaseTypes';
 import { storableRecord, toStorable } from './storableValue';
 
-/** The realtime database as the app uses it: paths in, plain values and keys out. */
+/* The realtime database as the app uses it: paths in, plain values and keys out. */
 
 function toSnapshot(snap: DataSnapshot): NodeSnapshot {
   const children: NodeSnapshot['children'] = [];

@@ -1,4 +1,4 @@
-/**
+/*
  * The database seam's contract. Features read through a `DatabaseReader` and write through a
  * `DatabaseWriter`, both handed to them as store services; the SDK stays behind this seam.
  */

@@ -3,7 +3,7 @@ import { AxiosError, create, type AxiosRequestConfig } from 'axios';
 import { settings } from '../config/settings';
 import type { HttpClient, HttpResponse, RequestOptions } from './httpTypes';
 
-/** The one HTTP client of the app. Every failure carries a Thai description of its own. */
+/* The one HTTP client of the app. Every failure carries a Thai description of its own. */
 
 export const REQUEST_TIMEOUT_MS = 5000;
 

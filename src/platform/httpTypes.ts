@@ -1,4 +1,4 @@
-/** The HTTP seam's contract: GET and POST with headers and JSON bodies. */
+/* The HTTP seam's contract: GET and POST with headers and JSON bodies. */
 
 export interface HttpResponse<T> {
   status: number;

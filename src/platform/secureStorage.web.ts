@@ -1,6 +1,6 @@
 import type { TextStorage } from './storageTypes';
 
-/**
+/*
  * Credentials on web: AES-GCM with a key that cannot be exported, kept in IndexedDB (a CryptoKey
  * survives there as an object, never as bytes). The ciphertext goes to localStorage.
  */

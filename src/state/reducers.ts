@@ -9,7 +9,7 @@ import type {
   UserInfo,
 } from './types';
 
-/**
+/*
  * Hand-written reducers: the action type texts are fixed by the stored data and the peers.
  * A reducer returns its very slice object for any action it does not handle, so readers can
  * detect change by identity.

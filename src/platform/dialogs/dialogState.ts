@@ -1,4 +1,4 @@
-/** The one in-app dialog host's queue: plain state so the same alert code runs everywhere. */
+/* The one in-app dialog host's queue: plain state so the same alert code runs everywhere. */
 
 export interface AlertButton {
   text: string;
