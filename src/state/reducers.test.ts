@@ -1,5 +1,6 @@
 import * as T from './actionTypes';
 import { audits, authenticate, farmers, forms, reducers, reRender } from './reducers';
+import { storedAudit } from '../testing/auditFixtures';
 import type { AnyAction, RootState } from './types';
 
 const farmerA = { key: 'a', title: 'นายเอ' };
@@ -31,7 +32,7 @@ const filled: RootState = {
   farmers: { data: [farmerA], loadingFinish: true },
   forms: { definitions: { land: { title: 'แปลง' } } },
   reRender: { q1: 3 },
-  audits: { data: [{ key: 'x1', score: 1 }] },
+  audits: { data: [storedAudit('x1', { data: { score: 1 } })] },
 };
 
 describe('action type texts', () => {
@@ -176,14 +177,20 @@ const cases: Case[] = [
   {
     description: 'ADD_AUDIT appends',
     before: filled,
-    action: { type: T.ADD_AUDIT, payload: { key: 'x2' } },
-    changed: { audits: { data: [{ key: 'x1', score: 1 }, { key: 'x2' }] } },
+    action: { type: T.ADD_AUDIT, payload: storedAudit('x2') },
+    changed: { audits: { data: [storedAudit('x1', { data: { score: 1 } }), storedAudit('x2')] } },
+  },
+  {
+    description: 'ADD_AUDIT with a key already listed replaces that entry in place',
+    before: { ...filled, audits: { data: [storedAudit('x1'), storedAudit('x2')] } },
+    action: { type: T.ADD_AUDIT, payload: storedAudit('x1', { data: { score: 5 } }) },
+    changed: { audits: { data: [storedAudit('x1', { data: { score: 5 } }), storedAudit('x2')] } },
   },
   {
     description: 'UPD_AUDIT replaces the audit with the same key',
     before: filled,
-    action: { type: T.UPD_AUDIT, payload: { key: 'x1', score: 9 } },
-    changed: { audits: { data: [{ key: 'x1', score: 9 }] } },
+    action: { type: T.UPD_AUDIT, payload: storedAudit('x1', { data: { score: 9 } }) },
+    changed: { audits: { data: [storedAudit('x1', { data: { score: 9 } })] } },
   },
 ];
 

@@ -98,8 +98,15 @@ export function reRender(state: ReRenderState = initialReRender, action: Fields)
 
 export function audits(state: AuditsState = initialAudits, action: Fields): AuditsState {
   switch (action.type) {
-    case T.ADD_AUDIT:
-      return { ...state, data: [...state.data, action.payload as AuditsState['data'][number]] };
+    case T.ADD_AUDIT: {
+      const payload = action.payload as AuditsState['data'][number];
+      const key = keyOf(payload);
+      // A repeated save of one form carries the key made for it: the entry is replaced, not doubled.
+      if (key !== undefined && state.data.some((a) => a.key === key)) {
+        return { ...state, data: state.data.map((a) => (a.key === key ? payload : a)) };
+      }
+      return { ...state, data: [...state.data, payload] };
+    }
     case T.UPD_AUDIT: {
       const payload = action.payload as AuditsState['data'][number];
       const key = keyOf(payload);

@@ -1,4 +1,5 @@
 import { initialAudits, initialAuthenticate, initialForms } from './reducers';
+import { savedAudits } from './savedAudits';
 import type { AuditsState, AuthenticateState, FormsState, RootState, UserInfo } from './types';
 
 /**
@@ -15,7 +16,7 @@ export interface TextStorage {
 
 export const STORAGE_KEY = 'root';
 export const CREDENTIALS_KEY = 'root.credentials';
-export const SAVED_VERSION = 1;
+export const SAVED_VERSION = 2;
 
 export interface SavedSlices {
   authenticate?: AuthenticateState;
@@ -23,8 +24,9 @@ export interface SavedSlices {
   audits?: AuditsState;
 }
 
-interface SavedRecordV1 extends SavedSlices {
-  version: 1;
+/** Version 2: the audits without their answers (version 1 held them whole). */
+interface SavedRecordV2 extends SavedSlices {
+  version: 2;
 }
 
 interface Credentials {
@@ -39,11 +41,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** Reads a stored record of any known version into the current shape; anything else is nothing. */
 export function migrate(raw: unknown): SavedSlices {
   if (!isRecord(raw)) return {};
-  // Version 1 is the first release; later versions add their steps here.
   const out: SavedSlices = {};
   if (isRecord(raw.authenticate)) out.authenticate = raw.authenticate as AuthenticateState;
   if (isRecord(raw.forms)) out.forms = raw.forms as unknown as FormsState;
-  if (isRecord(raw.audits)) out.audits = raw.audits as unknown as AuditsState;
+  if (isRecord(raw.audits)) {
+    // 1 → 2: the answers leave the saved audits; version 2 is read through the same step, so
+    // a damaged entry is dropped rather than handed to the list.
+    out.audits = { ...(raw.audits as Partial<AuditsState>), ...savedAudits(raw.audits) };
+  }
   return out;
 }
 
@@ -101,7 +106,12 @@ export async function writeSaved(
   state: Pick<RootState, 'authenticate' | 'forms' | 'audits'>,
 ): Promise<void> {
   const { auth, credentials } = splitCredentials(state.authenticate);
-  const record: SavedRecordV1 = { version: SAVED_VERSION, authenticate: auth, forms: state.forms, audits: state.audits };
+  const record: SavedRecordV2 = {
+    version: SAVED_VERSION,
+    authenticate: auth,
+    forms: state.forms,
+    audits: { ...state.audits, ...savedAudits(state.audits) },
+  };
   // The plain record first: it is quick, and the secure write may wait for its key.
   await storage.setItem(STORAGE_KEY, JSON.stringify(record));
   if (credentials) await secure.setItem(CREDENTIALS_KEY, JSON.stringify(credentials));

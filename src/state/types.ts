@@ -26,7 +26,41 @@ export interface KeyedRecord {
 }
 
 export type FarmerRecord = KeyedRecord;
-export type AuditRecord = KeyedRecord;
+
+/**
+ * An internal audit as written to the database, fields in the order in which they are built.
+ * A follow-up has no `landKey` and no `landNo`.
+ */
+export interface AuditRecord {
+  title: string;
+  ts: number;
+  formName: string;
+  formRef: string;
+  subTitle: string;
+  farmerRef: string;
+  farmerTitle: string;
+  farmerSubTitle: string;
+  farmerKey: string;
+  landKey?: string;
+  landNo?: unknown;
+  auditUsername: string;
+  auditPartyName: string;
+  auditPartyId: number | string;
+  auditType: string;
+  data: Record<string, unknown>;
+}
+
+/**
+ * An audit in the store: the record plus its database key. `data` is absent once the audit
+ * was restored from the saved copy, which keeps only `score` of the answers (the answers are
+ * read back from the database). `notSent` holds until the server has confirmed both copies.
+ */
+export interface StoredAudit extends Omit<AuditRecord, 'data'> {
+  key: string;
+  data?: Record<string, unknown>;
+  score?: number;
+  notSent?: boolean;
+}
 
 /** A form definition as stored; its detailed type lives with the form engine. */
 export type StoredFormDefinition = Record<string, unknown>;
@@ -47,7 +81,7 @@ export interface FormsState {
 export type ReRenderState = Record<string, number>;
 
 export interface AuditsState {
-  data: AuditRecord[];
+  data: StoredAudit[];
 }
 
 export interface RootState {
@@ -68,8 +102,8 @@ export type AppAction =
   | { type: typeof T.NO_FARMER_FOUND }
   | { type: typeof T.REPLACE_FARMER; farmer: FarmerRecord }
   | { type: typeof T.CLEAR_FARMERS }
-  | { type: typeof T.ADD_AUDIT; payload: AuditRecord }
-  | { type: typeof T.UPD_AUDIT; payload: AuditRecord }
+  | { type: typeof T.ADD_AUDIT; payload: StoredAudit }
+  | { type: typeof T.UPD_AUDIT; payload: StoredAudit }
   | { type: typeof T.ONLINE_MODE }
   | { type: typeof T.OFFLINE_MODE }
   | { type: typeof T.RE_RENDER; id: string }
