@@ -164,11 +164,11 @@ describe('form screen', () => {
     expect(h.pop).toHaveBeenCalledTimes(1);
   });
 
-  it('saves without score when scoring fails', async () => {
+  it('a scored choice question without choices saves score 0', async () => {
     const save = jest.fn();
     const h = renderFormScreen({ formDefinition: form([question('s', 'choice', { config: { score: true } })]), saveAction: save, originalData: {} });
     await h.pressAction();
-    expect(save).toHaveBeenCalledWith({});
+    expect(save).toHaveBeenCalledWith({ score: 0 });
   });
 
   it('a one-page form has no step indicator and reads "บันทึก" from the start', () => {

@@ -147,8 +147,7 @@ function FormScreenBody(props: FormScreenProps & { definition: FormDefinition })
   const save = async (action: SaveAction) => {
     saving.current = true;
     try {
-      const { record, scoreError } = session.finish();
-      if (scoreError !== undefined) logger.warn('score could not be computed', scoreError);
+      const { record } = session.finish();
       await action(record);
       close(componentId);
     } catch (error) {

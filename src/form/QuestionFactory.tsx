@@ -1,11 +1,56 @@
 import { memo, useState } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useFormContext } from './FormContext';
+import { thumbnailKey } from './logic/definition';
 import type { QuestionDefinition } from './logic/definition';
-import { kindOf } from './questionKinds';
-import { questionStyles } from './questionStyles';
+import type { Validator } from './logic/validatorRegistry';
+import { DateQuestion } from './questions/DateQuestion';
+import { GenderQuestion } from './questions/GenderQuestion';
+import { MultipleChoiceQuestion } from './questions/MultipleChoiceQuestion';
+import { NumberQuestion } from './questions/NumberQuestion';
+import { questionStyles } from './questions/questionStyles';
+import { SingleChoiceQuestion } from './questions/SingleChoiceQuestion';
+import { TextQuestion } from './questions/TextQuestion';
+
+/** The key of the answer a kind is created with: the image question shows its thumbnail. */
+export function initialAnswerKey(question: QuestionDefinition): string | undefined {
+  if (question.kind === 'unknown') return undefined;
+  return question.kind === 'image' ? thumbnailKey(question.id) : question.id;
+}
+
+/** The kind's block for a question, created with its initial answer; nothing for an unknown type. */
+function kindBlock(question: QuestionDefinition, value: unknown, registerValidator: (validator: Validator, id: string) => void): ReactElement | null {
+  switch (question.kind) {
+    case 'text':
+      return <TextQuestion question={question} value={value} registerValidator={registerValidator} />;
+    case 'number':
+      return <NumberQuestion question={question} value={value} registerValidator={registerValidator} />;
+    case 'gender':
+      return <GenderQuestion question={question} value={value} registerValidator={registerValidator} />;
+    case 'choice':
+      return question.config.multiple ? (
+        <MultipleChoiceQuestion question={question} value={value} registerValidator={registerValidator} />
+      ) : (
+        <SingleChoiceQuestion question={question} value={value} registerValidator={registerValidator} />
+      );
+    case 'date':
+      return <DateQuestion question={question} value={value} registerValidator={registerValidator} />;
+    case 'image':
+    case 'map':
+    case 'area-choice':
+    case 'table':
+    case 'signature':
+    case 'unknown':
+      return null;
+    default: {
+      const unreachable: never = question;
+      return unreachable;
+    }
+  }
+}
 
 /**
  * One question's block: title, lead text, then its kind, created with the answer found when
@@ -13,17 +58,16 @@ import { questionStyles } from './questionStyles';
  */
 export const QuestionFactory = memo(function QuestionFactory({ question }: { question: QuestionDefinition }) {
   const { getQuestionValue, registerValidator } = useFormContext();
-  const kind = kindOf(question);
-  const [initial] = useState(() => (kind ? getQuestionValue(kind.initialKey?.(question) ?? question.id) : undefined));
-  const Kind = kind?.component;
-  const title = typeof question.title === 'string' ? question.title : '';
-  const leadText = typeof question.leadText === 'string' ? question.leadText : '';
+  const [initial] = useState(() => {
+    const key = initialAnswerKey(question);
+    return key === undefined ? undefined : getQuestionValue(key);
+  });
   return (
     <View style={styles.block} testID={`block.${question.id}`}>
-      <Text style={[questionStyles.text, styles.title]}>{title}</Text>
-      {leadText !== '' && <Text style={[questionStyles.text, styles.lead]}>{leadText}</Text>}
+      <Text style={[questionStyles.text, styles.title]}>{question.title}</Text>
+      {question.leadText !== '' && <Text style={[questionStyles.text, styles.lead]}>{question.leadText}</Text>}
       <View style={styles.gap} />
-      {Kind && <Kind question={question} value={initial} registerValidator={registerValidator} />}
+      {kindBlock(question, initial, registerValidator)}
     </View>
   );
 });

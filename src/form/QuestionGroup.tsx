@@ -2,11 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { GroupDefinition } from './logic/definition';
-import { questionStyles } from './questionStyles';
+import { questionStyles } from './questions/questionStyles';
 import { ShowOnWrapper } from './ShowOnWrapper';
 
 export function QuestionGroup({ group }: { group: GroupDefinition }) {
-  const title = typeof group.title === 'string' ? group.title : '';
+  const { title } = group;
   return (
     <View style={styles.group}>
       {title !== '' && <Text style={[questionStyles.text, styles.title]}>{title}</Text>}

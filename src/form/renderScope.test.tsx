@@ -9,8 +9,8 @@ function mockCounted(kind: string, id: string): void {
   mockRenders[`${kind}:${id}`] = (mockRenders[`${kind}:${id}`] ?? 0) + 1;
 }
 
-jest.mock('./TextQuestion', () => {
-  const actual = jest.requireActual<typeof import('./TextQuestion')>('./TextQuestion');
+jest.mock('./questions/TextQuestion', () => {
+  const actual = jest.requireActual<typeof import('./questions/TextQuestion')>('./questions/TextQuestion');
   return {
     ...actual,
     TextQuestion: (props: Parameters<typeof actual.TextQuestion>[0]) => {

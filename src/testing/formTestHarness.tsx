@@ -9,6 +9,9 @@ import { closeAlert, currentAlert, DialogHost } from '../platform/dialogs';
 import { reducers } from '../state/reducers';
 import { FormScreen } from '../form/FormScreen';
 import type { FormScreenProps } from '../form/FormScreen';
+import type { AnswerRecord } from '../form/logic/definition';
+import { formSource } from '../form/logic/definitionBuilder';
+import type { QuestionSource } from '../form/logic/definitionBuilder';
 
 /**
  * Renders a form screen as the navigation host would, with the real store reducers and the
@@ -65,3 +68,20 @@ export function typeInto(testID: string, text: string): void {
 export function pressText(text: string): void {
   fireEvent.press(screen.getByText(text));
 }
+
+/** A one-page form of the given questions; `saved()` presses "บันทึก" and gives the record handed over. */
+export function showQuestions(questions: QuestionSource[], originalData: AnswerRecord = {}) {
+  const save = jest.fn<unknown, [AnswerRecord]>();
+  const h = renderFormScreen({ formDefinition: formSource(questions), saveAction: save, originalData });
+  const saved = async (): Promise<AnswerRecord | undefined> => {
+    await h.pressAction();
+    return save.mock.calls.at(-1)?.[0];
+  };
+  return { ...h, saved, save };
+}
+
+/** The value a text field shows. */
+export const fieldText = (id: string): unknown => screen.getByTestId(`question.${id}`).props.value;
+
+/** How many "กรุณาบันทึกข้อมูล" messages are shown. */
+export const messages = (text = 'กรุณาบันทึกข้อมูล'): number => screen.queryAllByText(text).length;

@@ -13,7 +13,8 @@ import {
 } from './areaChoice';
 import type { AreaEntry } from './areaChoice';
 import { evaluateConditions } from './conditions';
-import { choice } from './definitionBuilder';
+import { choicesOf } from './definition';
+import { checkedQuestion, choice, question } from './definitionBuilder';
 
 describe('parseAreaNumber', () => {
   it.each<{ text: string; expected: number | null }>([
@@ -197,7 +198,7 @@ describe('areaChoices', () => {
       choice('corn', { text: '', text_th: 'ข้าวโพด' }),
       choice('other', { text: undefined, text_th: 'อื่นๆ', customAnswer: 'yes' as unknown as boolean }),
     ];
-    expect(areaChoices(choices)).toEqual([
+    expect(areaChoices(choicesOf(checkedQuestion(question('land', 'area-choice', { config: { choices } }))))).toEqual([
       { value: 'rice', label: 'ข้าว', unit: 'ไร่', customAnswer: true },
       { value: 'corn', label: 'ข้าวโพด', unit: '', customAnswer: false },
       { value: 'other', label: 'อื่นๆ', unit: '', customAnswer: false },

@@ -1,4 +1,3 @@
-import { choiceLabel } from './definition';
 import type { ChoiceDefinition } from './definition';
 
 /**
@@ -29,12 +28,7 @@ export const CUSTOM_TEXT_HINT = 'ระบุ';
 
 /** The choices in their given order, with labels worked out (`text`, or `text_th` when `text` is empty). */
 export function areaChoices(choices: readonly ChoiceDefinition[]): AreaChoice[] {
-  return choices.map((choice) => ({
-    value: choice.value,
-    label: choiceLabel(choice),
-    unit: typeof choice.unit === 'string' ? choice.unit : '',
-    customAnswer: choice.customAnswer === true,
-  }));
+  return choices.map(({ value, label, unit, customAnswer }) => ({ value, label, unit, customAnswer }));
 }
 
 /** The stored list, or an empty one; elements that are not records are dropped so lookups cannot fail on them. */

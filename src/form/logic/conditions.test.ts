@@ -1,6 +1,6 @@
 import { evaluate, evaluateConditions, parseCondition, shouldRender } from './conditions';
 import type { AnswerRecord, ConditionSource } from './definition';
-import { question } from './definitionBuilder';
+import { checkedQuestion, question } from './definitionBuilder';
 
 const lookupIn = (record: AnswerRecord) => (key: string) => record[key];
 
@@ -70,11 +70,11 @@ describe('shouldRender', () => {
     { description: 'disabledOn wins over a holding showOn', fields: { showOn: 'a=1', disabledOn: 'b=1' }, answers: { a: 1, b: 1 }, expected: false },
     { description: 'a showOn key beginning with a blank', fields: { showOn: ' a=1' }, answers: { ' a': '1', a: '2' }, expected: true },
   ])('$description', ({ fields, answers, expected }) => {
-    expect(shouldRender(question('q', 'text', fields), lookupIn(answers))).toBe(expected);
+    expect(shouldRender(checkedQuestion(question('q', 'text', fields)), lookupIn(answers))).toBe(expected);
   });
 
   it('judges showOnContext only against a given context lookup', () => {
-    const q = question('q', 'text', { showOnContext: 'role=auditor' });
+    const q = checkedQuestion(question('q', 'text', { showOnContext: 'role=auditor' }));
     expect(shouldRender(q, lookupIn({}))).toBe(true);
     expect(shouldRender(q, lookupIn({}), lookupIn({ role: 'officer' }))).toBe(false);
     expect(shouldRender(q, lookupIn({}), lookupIn({ role: 'auditor' }))).toBe(true);

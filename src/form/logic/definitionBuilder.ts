@@ -1,30 +1,80 @@
-import type { ChoiceDefinition, FormDefinition, QuestionDefinition } from './definition';
+import { checkFormDefinition } from './checkFormDefinition';
+import type { FormDefinition, QuestionDefinition } from './definition';
 
 /**
  * Small builders for definitions made in code: test fixtures, the generated forms of the
- * benchmark and the preview screen. A page given as a list of questions gets one group.
+ * benchmark and the preview screen. They build definitions as the server sends them
+ * (`QuestionSource`, `FormSource`); `form` and `checkedQuestion` give them checked. A page given
+ * as a list of questions gets one group.
  */
-export function question(id: string, type: string, fields: Partial<QuestionDefinition> = {}): QuestionDefinition {
+
+/** A choice as a definition gives it. */
+export interface ChoiceSource {
+  value: string;
+  text?: string;
+  text_th?: string;
+  customAnswer?: unknown;
+  score?: unknown;
+  questions?: QuestionSource[];
+  unit?: string;
+  [extra: string]: unknown;
+}
+
+/** A question as a definition gives it: any field may hold anything. */
+export interface QuestionSource {
+  id: string;
+  type: string;
+  title?: unknown;
+  config?: { choices?: ChoiceSource[]; [extra: string]: unknown };
+  [extra: string]: unknown;
+}
+
+export interface FormSource {
+  title?: string;
+  pages: { id?: string; groups: { id?: string; title?: string; questions: QuestionSource[] }[] }[];
+  [extra: string]: unknown;
+}
+
+export function question(id: string, type: string, fields: Partial<QuestionSource> = {}): QuestionSource {
   return { id, type, title: id, config: {}, ...fields };
 }
 
-export function choice(value: string, fields: Partial<ChoiceDefinition> = {}): ChoiceDefinition {
+export function choice(value: string, fields: Partial<ChoiceSource> = {}): ChoiceSource {
   return { value, text: value, ...fields };
 }
 
-export function singleChoice(id: string, choices: ChoiceDefinition[], fields: Partial<QuestionDefinition> = {}): QuestionDefinition {
+export function singleChoice(id: string, choices: ChoiceSource[], fields: Partial<QuestionSource> = {}): QuestionSource {
   return question(id, 'choice', { ...fields, config: { multiple: false, choices, ...fields.config } });
 }
 
-export function multipleChoice(id: string, choices: ChoiceDefinition[], fields: Partial<QuestionDefinition> = {}): QuestionDefinition {
+export function multipleChoice(id: string, choices: ChoiceSource[], fields: Partial<QuestionSource> = {}): QuestionSource {
   return question(id, 'choice', { ...fields, config: { multiple: true, choices, ...fields.config } });
 }
 
-export function form(...pages: QuestionDefinition[][]): FormDefinition {
+/** The form as the server would send it. */
+export function formSource(...pages: QuestionSource[][]): FormSource {
   return {
     title: 'แบบทดสอบ',
     pages: pages.map((questions, p) => ({ id: `p-${p + 1}`, groups: [{ id: `g-${p + 1}`, questions }] })),
   };
+}
+
+/** A definition made in code, checked; a builder mistake throws at once rather than showing a refusal. */
+export function checked(source: unknown): FormDefinition {
+  const result = checkFormDefinition(source);
+  if (!result.ok) throw new Error(result.message);
+  return result.definition;
+}
+
+export function form(...pages: QuestionSource[][]): FormDefinition {
+  return checked(formSource(...pages));
+}
+
+/** One question, checked as it would be inside a form. */
+export function checkedQuestion(source: QuestionSource): QuestionDefinition {
+  const only = form([source]).pages[0]?.groups[0]?.questions[0];
+  if (!only) throw new Error('no question');
+  return only;
 }
 
 /**
@@ -33,7 +83,7 @@ export function form(...pages: QuestionDefinition[][]): FormDefinition {
  * sub-question under "no"), the rest text and number questions.
  */
 export function generatedForm(count: number, perPage = 100): FormDefinition {
-  const pages: QuestionDefinition[][] = [];
+  const pages: QuestionSource[][] = [];
   for (let i = 0; i < count; i++) {
     const page = Math.floor(i / perPage);
     const list = (pages[page] ??= []);
@@ -74,7 +124,7 @@ export function generatedAnswers(count: number): Record<string, unknown> {
  * text and number questions, every tenth of them depending on "typed" (hidden only on "stop").
  */
 export function keystrokeForm(count: number): FormDefinition {
-  const questions = [question('typed', 'text', { title: 'พิมพ์ที่นี่' })];
+  const questions: QuestionSource[] = [question('typed', 'text', { title: 'พิมพ์ที่นี่' })];
   for (let i = 1; i < count; i++) {
     const fields = i % 10 === 0 ? { disabledOn: 'typed=stop' } : {};
     questions.push(question(`k${i}`, i % 2 === 0 ? 'number' : 'text', { title: `คำถาม ${i}`, ...fields }));

@@ -1,12 +1,13 @@
 import { addDependency, parseReRenderDependencies } from './dependencies';
 import type { DependenciesMap } from './dependencies';
-import type { QuestionDefinition } from './definition';
+
 import { form, question } from './definitionBuilder';
+import type { QuestionSource } from './definitionBuilder';
 import { farmerProfileFormDefinition } from '../../testing/formFixtures';
 import { checkFormDefinition } from './checkFormDefinition';
 
 describe('parseReRenderDependencies', () => {
-  it.each<{ description: string; pages: QuestionDefinition[][]; expected: DependenciesMap }>([
+  it.each<{ description: string; pages: QuestionSource[][]; expected: DependenciesMap }>([
     {
       description: 'two questions on one key, in definition order across pages',
       pages: [[question('b', 'text', { showOn: 'k=1' })], [question('a', 'text', { showOn: 'k=2' })]],

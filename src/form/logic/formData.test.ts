@@ -1,5 +1,7 @@
-import type { AnswerRecord, QuestionDefinition } from './definition';
+import type { AnswerRecord } from './definition';
+
 import { choice, form, question, singleChoice } from './definitionBuilder';
+import type { QuestionSource } from './definitionBuilder';
 import { finishRecord, lookupAnswer, mergePageData, splitOriginalData } from './formData';
 import { FormSession } from './formSession';
 
@@ -50,7 +52,7 @@ describe('mergePageData', () => {
 });
 
 describe('finishRecord', () => {
-  const gated: QuestionDefinition[] = [
+  const gated: QuestionSource[] = [
     singleChoice('hasChildren', [choice('yes', { score: 1 }), choice('no', { score: 2 })], { config: { score: true } }),
   ];
 
@@ -82,11 +84,10 @@ describe('finishRecord', () => {
     expect(record).toEqual({ gate: { value: 'shut' }, score: 5 });
   });
 
-  it('a failing score leaves score unset (also an old one) and still prunes', () => {
+  it('a scored choice question without choices scores 0 (over an old score) and still prunes', () => {
     const definition = form([question('s', 'choice', { config: { score: true } }), question('h', 'text', { showOn: 'x=1' })]);
-    const { record, scoreError } = finishRecord(definition, [{ h: 'gone' }], { score: 9 });
-    expect(scoreError).toBeInstanceOf(Error);
-    expect(record).toEqual({});
+    const { record } = finishRecord(definition, [{ h: 'gone' }], { score: 9 });
+    expect(record).toEqual({ score: 0 });
   });
 });
 

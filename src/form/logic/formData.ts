@@ -62,8 +62,6 @@ export function createFormState(definition: FormDefinition, originalData: Answer
 
 export interface FinishedRecord {
   record: AnswerRecord;
-  /** Set when scoring failed; the record then carries no `score`. */
-  scoreError?: unknown;
 }
 
 /** Merge, score (before pruning, so pruned answers still count), then prune. */
@@ -73,13 +71,8 @@ export function finishRecord(
   originalData: AnswerRecord | null,
 ): FinishedRecord {
   const record = mergePageData(pagesData, originalData);
-  let scoreError: unknown;
-  try {
-    record.score = getCalculateScore(definition, record);
-  } catch (error) {
-    delete record.score;
-    scoreError = error;
-  }
+  // The checked definition gives every choice finite points, so scoring cannot fail.
+  record.score = getCalculateScore(definition, record);
   pruneRecord(definition, record);
-  return scoreError === undefined ? { record } : { record, scoreError };
+  return { record };
 }

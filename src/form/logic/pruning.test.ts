@@ -1,9 +1,11 @@
-import type { AnswerRecord, QuestionDefinition } from './definition';
-import { choice, form, question, singleChoice } from './definitionBuilder';
+import type { AnswerRecord } from './definition';
+
+import { checkedQuestion, choice, form, question, singleChoice } from './definitionBuilder';
+import type { QuestionSource } from './definitionBuilder';
 import { pruneInvalidAnswer, pruneRecord, pruneSingleChoiceQuestion, recursiveCollectAllChoice } from './pruning';
 
 /** A: sub-question one. B: sub-question two, which has a choice holding sub-question three. */
-function nested(fields: Partial<QuestionDefinition> = {}): QuestionDefinition {
+function nested(fields: Partial<QuestionSource> = {}): QuestionSource {
   return singleChoice(
     'top',
     [
@@ -17,7 +19,7 @@ function nested(fields: Partial<QuestionDefinition> = {}): QuestionDefinition {
 
 const full = (extra: AnswerRecord = {}): AnswerRecord => ({ one: '1', two: { value: 'x' }, three: '3', ...extra });
 
-function pruned(questions: QuestionDefinition[], record: AnswerRecord): AnswerRecord {
+function pruned(questions: QuestionSource[], record: AnswerRecord): AnswerRecord {
   const copy = { ...record };
   pruneRecord(form(questions), copy);
   return copy;
@@ -26,13 +28,13 @@ function pruned(questions: QuestionDefinition[], record: AnswerRecord): AnswerRe
 describe('recursiveCollectAllChoice', () => {
   it('lists the question and every sub-question at any depth, in order', () => {
     const removed: string[] = [];
-    recursiveCollectAllChoice(nested(), removed);
+    recursiveCollectAllChoice(checkedQuestion(nested()), removed);
     expect(removed).toEqual(['top', 'one', 'two', 'three']);
   });
 
   it('ignores the sub-questions\' own pruning flags', () => {
     const removed: string[] = [];
-    recursiveCollectAllChoice(singleChoice('top', [choice('A', { questions: [question('keep', 'text', { pruning: false })] })]), removed);
+    recursiveCollectAllChoice(checkedQuestion(singleChoice('top', [choice('A', { questions: [question('keep', 'text', { pruning: false })] })])), removed);
     expect(removed).toEqual(['top', 'keep']);
   });
 });
@@ -46,20 +48,20 @@ describe('pruneSingleChoiceQuestion', () => {
     { description: 'no answer drops the sub-questions of every choice', answer: undefined, removed: ['one', 'two', 'three'] },
   ])('$description', ({ answer, removed }) => {
     const list: string[] = [];
-    pruneSingleChoiceQuestion(full({ top: answer }), nested(), list);
+    pruneSingleChoiceQuestion(full({ top: answer }), checkedQuestion(nested()), list);
     expect(list).toEqual(removed);
   });
 
   it('does nothing for a multiple-choice question', () => {
     const list: string[] = [];
     const multiple = question('m', 'choice', { config: { choices: [choice('A', { questions: [question('one', 'text')] })] } });
-    pruneSingleChoiceQuestion({}, multiple, list);
+    pruneSingleChoiceQuestion({}, checkedQuestion(multiple), list);
     expect(list).toEqual([]);
   });
 });
 
 describe('pruneInvalidAnswer at save', () => {
-  it.each<{ description: string; questions: QuestionDefinition[]; record: AnswerRecord; expected: AnswerRecord }>([
+  it.each<{ description: string; questions: QuestionSource[]; record: AnswerRecord; expected: AnswerRecord }>([
     {
       description: 'a hidden question loses its answer',
       questions: [singleChoice('hasChildren', [choice('yes'), choice('no')]), question('n', 'number', { showOn: 'hasChildren=yes' })],
@@ -127,10 +129,22 @@ describe('pruneInvalidAnswer at save', () => {
       expected: { m: [], one: '1' },
     },
     {
-      description: 'a hidden image keeps its thumbnail; score and unknown keys stay',
+      description: 'a hidden image takes its thumbnail with it; score and unknown keys stay',
       questions: [question('avatar', 'image', { showOn: 'gate=open' })],
       record: { avatar: 'big', avatar_thumb: 'small', score: 4, other: 'kept' },
-      expected: { avatar_thumb: 'small', score: 4, other: 'kept' },
+      expected: { score: 4, other: 'kept' },
+    },
+    {
+      description: 'an image sub-question of an unchosen choice takes its thumbnail with it',
+      questions: [singleChoice('found', [choice('yes', { questions: [question('photo', 'image')] }), choice('no')])],
+      record: { found: { value: 'no' }, photo: 'big', photo_thumb: 'small', other_thumb: 'kept' },
+      expected: { found: { value: 'no' }, other_thumb: 'kept' },
+    },
+    {
+      description: 'a shown image keeps picture and thumbnail',
+      questions: [question('avatar', 'image', { showOn: 'gate=open' })],
+      record: { gate: 'open', avatar: 'big', avatar_thumb: 'small' },
+      expected: { gate: 'open', avatar: 'big', avatar_thumb: 'small' },
     },
     {
       description: 'a showOn list prunes unless every element holds',
@@ -156,7 +170,7 @@ describe('pruneInvalidAnswer at save', () => {
 
   it('tolerates an id listed twice and a key not present', () => {
     const list = ['gone', 'gone', 'absent'];
-    pruneInvalidAnswer({}, question('q', 'text'), list);
+    pruneInvalidAnswer({}, checkedQuestion(question('q', 'text')), list);
     const record: AnswerRecord = { gone: 1, kept: 2 };
     for (const id of list) delete record[id];
     expect(record).toEqual({ kept: 2 });

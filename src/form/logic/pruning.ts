@@ -1,12 +1,16 @@
 import { hasShowConditions, shouldRender } from './conditions';
-import { choicesOf, forEachQuestion, isSingleChoice } from './definition';
+import { choicesOf, forEachQuestion, isSingleChoice, thumbnailKey } from './definition';
 import type { AnswerRecord, FormDefinition, QuestionDefinition } from './definition';
 
-/** Lists the question and every sub-question under any of its choices, at any depth. */
+/**
+ * Lists the question and every sub-question under any of its choices, at any depth. An image
+ * question's thumbnail goes with its picture: left behind, lists would keep showing the photo
+ * of an answer that was removed.
+ */
 export function recursiveCollectAllChoice(question: QuestionDefinition, removed: string[]): void {
   removed.push(question.id);
+  if (question.kind === 'image') removed.push(thumbnailKey(question.id));
   for (const choice of choicesOf(question)) {
-    if (!Array.isArray(choice.questions)) continue;
     for (const sub of choice.questions) recursiveCollectAllChoice(sub, removed);
   }
 }
@@ -16,8 +20,7 @@ export function pruneSingleChoiceQuestion(record: AnswerRecord, question: Questi
   if (!isSingleChoice(question)) return;
   const answer = record[question.id];
   const chosen = typeof answer === 'object' && answer !== null ? (answer as { value?: unknown }).value : answer;
-  for (const choice of choicesOf(question)) {
-    if (!Array.isArray(choice.questions)) continue;
+  for (const choice of question.config.choices) {
     const keep = choice.value === chosen;
     for (const sub of choice.questions) {
       if (keep) pruneInvalidAnswer(record, sub, removed);
@@ -28,8 +31,7 @@ export function pruneSingleChoiceQuestion(record: AnswerRecord, question: Questi
 
 /** Lists the ids whose answers no longer apply; `pruning` false exempts a question entirely. */
 export function pruneInvalidAnswer(record: AnswerRecord, question: QuestionDefinition, removed: string[]): void {
-  const pruning = question.pruning ?? true;
-  if (pruning === false) return;
+  if (!question.pruning) return;
   if (hasShowConditions(question) && !shouldRender(question, (key) => record[key])) {
     recursiveCollectAllChoice(question, removed);
     return;

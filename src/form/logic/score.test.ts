@@ -1,11 +1,13 @@
-import type { AnswerRecord, QuestionDefinition } from './definition';
+import type { AnswerRecord } from './definition';
+
 import { choice, form, multipleChoice, question, singleChoice } from './definitionBuilder';
+import type { QuestionSource } from './definitionBuilder';
 import { getCalculateScore } from './score';
 
 const scored = [choice('a', { score: 1 }), choice('b', { score: 2 })];
 
 describe('getCalculateScore', () => {
-  it.each<{ description: string; questions: QuestionDefinition[]; record: AnswerRecord; expected: number }>([
+  it.each<{ description: string; questions: QuestionSource[]; record: AnswerRecord; expected: number }>([
     { description: 'single choice adds its one choice', questions: [singleChoice('s', scored, { config: { score: true } })], record: { s: { value: 'b' } }, expected: 2 },
     { description: 'multiple choice adds every selected choice', questions: [multipleChoice('m', scored, { config: { score: true } })], record: { m: [{ value: 'a' }, { value: 'b' }] }, expected: 3 },
     { description: 'an unanswered scored question adds 0', questions: [singleChoice('s', scored, { config: { score: true } })], record: {}, expected: 0 },
@@ -34,7 +36,12 @@ describe('getCalculateScore', () => {
     expect(getCalculateScore(form(questions), record)).toBe(expected);
   });
 
-  it('fails for a scored question without choices', () => {
-    expect(() => getCalculateScore(form([question('s', 'choice', { config: { score: true } })]), {})).toThrow();
+  it('a scored choice question without choices adds 0: the checked definition gives it an empty list', () => {
+    expect(getCalculateScore(form([question('s', 'choice', { config: { score: true } })]), { s: { value: 'a' } })).toBe(0);
+  });
+
+  it('an area-choice question with config.score counts a choice with an entry, whatever its area', () => {
+    const land = question('land', 'area-choice', { config: { score: true, choices: scored } });
+    expect(getCalculateScore(form([land]), { land: [{ value: 'b', area: null }] })).toBe(2);
   });
 });

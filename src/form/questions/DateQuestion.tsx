@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useFormContext } from '../FormContext';
 import {
@@ -11,16 +10,16 @@ import {
   parse,
 } from '../logic/dateOptions';
 import type { Option } from '../logic/dateOptions';
-import type { QuestionProps } from '../questionProps';
-import { questionStyles } from '../questionStyles';
-import { useQuestionValidator } from '../useQuestionValidator';
+import type { QuestionProps } from './questionProps';
+import { useRequiredCheck } from './useRequiredCheck';
+import { ErrorText } from './ErrorText';
 import { SearchablePicker } from './SearchablePicker';
 
 /**
  * Day, Thai month abbreviation and Buddhist-era year pickers; every selection reports midnight
  * UTC of the chosen day (an invalid date while the three make no calendar date).
  */
-export function DateQuestion({ question, value, registerValidator }: QuestionProps) {
+export function DateQuestion({ question, value, registerValidator }: QuestionProps<'date'>) {
   const { setQuestionValue } = useFormContext();
   const [initial] = useState(() => parse(value));
   const [yearOptions] = useState(() => generateYearOptions(initial.year.value));
@@ -28,12 +27,10 @@ export function DateQuestion({ question, value, registerValidator }: QuestionPro
   const [month, setMonth] = useState(initial.month);
   const [day, setDay] = useState(initial.day);
   const [dayOptions, setDayOptions] = useState(() => generateDayOptions(initial.month));
-  const [errorMessage, setErrorMessage] = useState('');
-  useQuestionValidator(
+  const [errorMessage, setErrorMessage] = useRequiredCheck(
     question,
     registerValidator,
     () => !Number.isNaN(getDate(year, month, day).getTime()),
-    setErrorMessage,
   );
 
   const report = (y: Option, m: Option, d: Option) => {
@@ -73,7 +70,7 @@ export function DateQuestion({ question, value, registerValidator }: QuestionPro
           }}
         />
       </View>
-      {errorMessage !== '' && <Text style={questionStyles.error}>{errorMessage}</Text>}
+      <ErrorText id={question.id} message={errorMessage} />
     </>
   );
 }

@@ -4,7 +4,7 @@ import { List, Modal, Portal, Searchbar, Text } from 'react-native-paper';
 
 import { COLOR_DARK_PRIMARY } from '../../ui/theme';
 import type { Option } from '../logic/dateOptions';
-import { questionStyles } from '../questionStyles';
+import { questionStyles } from './questionStyles';
 
 interface Props {
   testID: string;

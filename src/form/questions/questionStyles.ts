@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { FONT_FAMILY } from '../ui/theme';
+import { FONT_FAMILY } from '../../ui/theme';
 
 export const questionStyles = StyleSheet.create({
   text: { fontFamily: FONT_FAMILY },

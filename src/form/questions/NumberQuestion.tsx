@@ -1,27 +1,22 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { TextInput as NativeTextInput } from 'react-native';
-import { HelperText, IconButton, TextInput } from 'react-native-paper';
+import { IconButton, TextInput } from 'react-native-paper';
 
-import { COLOR_DARK_PRIMARY } from '../ui/theme';
-import { useFormContext } from './FormContext';
-import { numberPresent, numberText, steppedNumber, typedNumber } from './logic/questionRules';
+import { COLOR_DARK_PRIMARY } from '../../ui/theme';
+import { useFormContext } from '../FormContext';
+import { numberPresent, numberText, steppedNumber, typedNumber } from '../logic/questionRules';
 import type { QuestionProps } from './questionProps';
 import { questionStyles } from './questionStyles';
-import { useQuestionValidator } from './useQuestionValidator';
+import { useRequiredCheck } from './useRequiredCheck';
+import { ErrorText } from './ErrorText';
+import { useFocusRegistration } from './useFocusRegistration';
 
 /** A whole number: typed digits, or stepped with minus and plus without bounds. */
-export function NumberQuestion({ question, value, registerValidator }: QuestionProps) {
-  const { setQuestionValue, registerFocus, nextFocus } = useFormContext();
+export function NumberQuestion({ question, value, registerValidator }: QuestionProps<'number'>) {
+  const { setQuestionValue } = useFormContext();
   const [valueText, setValueText] = useState(() => numberText(value));
-  const [errorMessage, setErrorMessage] = useState('');
-  const input = useRef<NativeTextInput>(null);
-  useQuestionValidator(question, registerValidator, () => numberPresent(valueText), setErrorMessage);
-
-  useEffect(() => {
-    registerFocus(input.current, question.id);
-    return () => registerFocus(null, question.id);
-  }, [registerFocus, question.id]);
+  const [errorMessage, setErrorMessage] = useRequiredCheck(question, registerValidator, () => numberPresent(valueText));
+  const { input, focusNext } = useFocusRegistration(question.id);
 
   // A step does not clear the message: only typing does.
   const adjust = (step: 1 | -1) => {
@@ -47,7 +42,7 @@ export function NumberQuestion({ question, value, registerValidator }: QuestionP
           keyboardType="numeric"
           returnKeyType="next"
           submitBehavior="submit"
-          onSubmitEditing={() => nextFocus(question.id)}
+          onSubmitEditing={focusNext}
           error={errorMessage !== ''}
           style={[questionStyles.input, styles.field]}
           onChangeText={(typed) => {
@@ -65,11 +60,7 @@ export function NumberQuestion({ question, value, registerValidator }: QuestionP
           onPress={() => adjust(1)}
         />
       </View>
-      {errorMessage !== '' && (
-        <HelperText type="error" style={questionStyles.text}>
-          {errorMessage}
-        </HelperText>
-      )}
+      <ErrorText id={question.id} message={errorMessage} />
     </>
   );
 }

@@ -1,23 +1,22 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
 
-import { COLOR_DARK_PRIMARY } from '../ui/theme';
-import { useFormContext } from './FormContext';
-import { choiceLabel, choicesOf } from './logic/definition';
-import { multipleAnswerOf, selectMultiple } from './logic/questionRules';
+import { COLOR_DARK_PRIMARY } from '../../ui/theme';
+import { useFormContext } from '../FormContext';
+import { multipleAnswerOf, selectMultiple } from '../logic/questionRules';
 import type { QuestionProps } from './questionProps';
 import { CustomAnswerInput } from './CustomAnswerInput';
 import { questionStyles } from './questionStyles';
-import { useQuestionValidator } from './useQuestionValidator';
+import { useRequiredCheck } from './useRequiredCheck';
+import { ErrorText } from './ErrorText';
 
 /** Check boxes; answers kept in order of selection. A selection leaves the message as it is. */
-export function MultipleChoiceQuestion({ question, value, registerValidator }: QuestionProps) {
+export function MultipleChoiceQuestion({ question, value, registerValidator }: QuestionProps<'choice'>) {
   const { setQuestionValue } = useFormContext();
-  const choices = useMemo(() => choicesOf(question), [question]);
+  const { choices } = question.config;
   const [values, setValues] = useState(() => multipleAnswerOf(value));
-  const [errorMessage, setErrorMessage] = useState('');
-  useQuestionValidator(question, registerValidator, () => values.length > 0, setErrorMessage);
+  const [errorMessage] = useRequiredCheck(question, registerValidator, () => values.length > 0);
 
   const select = (choiceValue: string, ticked: boolean, text?: string) => {
     const next = selectMultiple(values, choiceValue, ticked, text);
@@ -39,9 +38,9 @@ export function MultipleChoiceQuestion({ question, value, registerValidator }: Q
               onPress={() => select(choice.value, !isSelected)}
             />
             <Pressable onPress={() => select(choice.value, !isSelected)} accessibilityRole="checkbox">
-              <Text style={[questionStyles.text, styles.label]}>{choiceLabel(choice)}</Text>
+              <Text style={[questionStyles.text, styles.label]}>{choice.label}</Text>
             </Pressable>
-            {choice.customAnswer === true && isSelected && (
+            {choice.customAnswer && isSelected && (
               <CustomAnswerInput
                 testID={`question.${question.id}.custom.${choice.value}`}
                 value={record.customText ?? ''}
@@ -51,7 +50,7 @@ export function MultipleChoiceQuestion({ question, value, registerValidator }: Q
           </View>
         );
       })}
-      {errorMessage !== '' && <Text style={questionStyles.error}>{errorMessage}</Text>}
+      <ErrorText id={question.id} message={errorMessage} />
     </>
   );
 }

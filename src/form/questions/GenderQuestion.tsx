@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
-import { COLOR_DARK_PRIMARY } from '../ui/theme';
-import { useFormContext } from './FormContext';
+import { COLOR_DARK_PRIMARY } from '../../ui/theme';
+import { useFormContext } from '../FormContext';
 import type { QuestionProps } from './questionProps';
-import { questionStyles } from './questionStyles';
-import { useQuestionValidator } from './useQuestionValidator';
+import { useRequiredCheck } from './useRequiredCheck';
+import { ErrorText } from './ErrorText';
 
 const GENDERS = [
   { value: 'male', icon: 'gender-male', label: 'ชาย' },
@@ -14,11 +14,10 @@ const GENDERS = [
 ] as const;
 
 /** "male" or "female", chosen by a tap on its icon; there is no way back to no answer. */
-export function GenderQuestion({ question, value, registerValidator }: QuestionProps) {
+export function GenderQuestion({ question, value, registerValidator }: QuestionProps<'gender'>) {
   const { setQuestionValue } = useFormContext();
   const [selected, setSelected] = useState(() => (typeof value === 'string' ? value : ''));
-  const [errorMessage, setErrorMessage] = useState('');
-  useQuestionValidator(question, registerValidator, () => selected !== '', setErrorMessage);
+  const [errorMessage, setErrorMessage] = useRequiredCheck(question, registerValidator, () => selected !== '');
 
   return (
     <>
@@ -40,7 +39,7 @@ export function GenderQuestion({ question, value, registerValidator }: QuestionP
           />
         ))}
       </View>
-      {errorMessage !== '' && <Text style={questionStyles.error}>{errorMessage}</Text>}
+      <ErrorText id={question.id} message={errorMessage} />
     </>
   );
 }

@@ -1,27 +1,25 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { RadioButton, Text } from 'react-native-paper';
 
-import { COLOR_DARK_PRIMARY } from '../ui/theme';
-import { useFormContext } from './FormContext';
-import { choiceLabel, choicesOf } from './logic/definition';
-import { selectSingle, singleAnswerOf } from './logic/questionRules';
+import { COLOR_DARK_PRIMARY } from '../../ui/theme';
+import { useFormContext } from '../FormContext';
+import { selectSingle, singleAnswerOf } from '../logic/questionRules';
 import type { QuestionProps } from './questionProps';
 import { CustomAnswerInput } from './CustomAnswerInput';
 import { questionStyles } from './questionStyles';
-import { useQuestionValidator } from './useQuestionValidator';
+import { useRequiredCheck } from './useRequiredCheck';
+import { ErrorText } from './ErrorText';
 
 /** Radio buttons; a choice with `customAnswer` takes a free text "ระบุ" while selected. */
-export function SingleChoiceQuestion({ question, value, registerValidator }: QuestionProps) {
+export function SingleChoiceQuestion({ question, value, registerValidator }: QuestionProps<'choice'>) {
   const { setQuestionValue } = useFormContext();
-  const choices = useMemo(() => choicesOf(question), [question]);
+  const { choices } = question.config;
   const [valueWrapper, setValueWrapper] = useState(() => singleAnswerOf(value));
-  const [errorMessage, setErrorMessage] = useState('');
-  useQuestionValidator(
+  const [errorMessage, setErrorMessage] = useRequiredCheck(
     question,
     registerValidator,
     () => typeof valueWrapper.value === 'string' && valueWrapper.value !== '',
-    setErrorMessage,
   );
 
   const select = (choiceValue: string, text?: string) => {
@@ -45,9 +43,9 @@ export function SingleChoiceQuestion({ question, value, registerValidator }: Que
                 testID={`question.${question.id}.choice.${choice.value}`}
               />
               <Pressable onPress={() => select(choice.value)} accessibilityRole="radio">
-                <Text style={[questionStyles.text, styles.label]}>{choiceLabel(choice)}</Text>
+                <Text style={[questionStyles.text, styles.label]}>{choice.label}</Text>
               </Pressable>
-              {choice.customAnswer === true && isSelected && (
+              {choice.customAnswer && isSelected && (
                 <CustomAnswerInput
                   testID={`question.${question.id}.custom.${choice.value}`}
                   value={valueWrapper.customText ?? ''}
@@ -58,7 +56,7 @@ export function SingleChoiceQuestion({ question, value, registerValidator }: Que
           );
         })}
       </RadioButton.Group>
-      {errorMessage !== '' && <Text style={questionStyles.error}>{errorMessage}</Text>}
+      <ErrorText id={question.id} message={errorMessage} />
     </>
   );
 }

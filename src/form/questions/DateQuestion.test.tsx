@@ -1,0 +1,59 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { messages, pressText, showQuestions as show } from '../../testing/formTestHarness';
+import { MONTH_OPTIONS } from '../logic/dateOptions';
+import { question } from '../logic/definitionBuilder';
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+describe('date question', () => {
+  const choose = (id: string, picker: 'day' | 'month' | 'year', label: string) => {
+    fireEvent.press(screen.getByTestId(`question.${id}.${picker}`));
+    fireEvent.press(screen.getByTestId(`question.${id}.${picker}.option.${label}`));
+  };
+  const expectPickers = (id: string, labels: [string, string, string]) => {
+    (['day', 'month', 'year'] as const).forEach((picker, i) => {
+      expect(within(screen.getByTestId(`question.${id}.${picker}`)).getByText(labels[i] ?? '')).toBeTruthy();
+    });
+  };
+
+  it('nothing stored: day "ระบุ", this month and year + 543; required fails until a day is chosen', async () => {
+    const now = new Date();
+    const f = show([question('d', 'date', { required: true })]);
+    expectPickers('d', ['ระบุ', MONTH_OPTIONS[now.getMonth()]?.label ?? '', String(now.getFullYear() + 543)]);
+    await f.pressAction();
+    pressText('ok');
+    expect(messages()).toBe(1);
+    choose('d', 'day', '5');
+    expect(messages()).toBe(0);
+    const record = await f.saved();
+    expect((record?.d as Date).toISOString()).toBe(new Date(Date.UTC(now.getFullYear(), now.getMonth(), 5)).toISOString());
+  });
+
+  it('choosing 5, มิ.ย. and 2562 stores 2019-06-05 midnight UTC; a stored date reads back', async () => {
+    const f = show([question('d', 'date')], { d: '2019-05-01T00:00:00.000Z' });
+    expectPickers('d', ['1', 'พ.ค.', '2562']);
+    choose('d', 'day', '5');
+    choose('d', 'month', 'มิ.ย.');
+    choose('d', 'year', '2562');
+    expect((await f.saved())?.d).toEqual(new Date('2019-06-05T00:00:00.000Z'));
+  });
+
+  it('31 March then April keeps day 31 and reports an invalid date, failing a required question', async () => {
+    const f = show([question('d', 'date', { required: true })], { d: '2019-03-31T00:00:00.000Z' });
+    choose('d', 'month', 'เม.ย.');
+    expectPickers('d', ['31', 'เม.ย.', '2562']);
+    await f.pressAction();
+    expect(screen.getByText('ข้อมูลยังบันทึกไม่ครบถ้วน')).toBeTruthy();
+    expect(f.save).not.toHaveBeenCalled();
+  });
+
+  it('the picker list filters on the typed label', () => {
+    show([question('d', 'date')], { d: '2019-05-01T00:00:00.000Z' });
+    fireEvent.press(screen.getByTestId('question.d.year'));
+    fireEvent.changeText(screen.getByTestId('question.d.year.search'), '2500');
+    expect(screen.getByTestId('question.d.year.option.2500')).toBeTruthy();
+    expect(screen.queryByTestId('question.d.year.option.2562')).toBeNull();
+  });
+});
