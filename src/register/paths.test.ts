@@ -22,6 +22,8 @@ describe('database paths', () => {
     ['consent record', paths.consentRecordPath(42), 'consent/wyn/users/42'],
     ["a farmer's code", paths.farmerQrCodeText(7, 'k1'), '/parties/7/farmers/k1'],
     ["a land's code", paths.landQrCodeText(7, 'k1', '2'), '/parties/7/farmers/k1/lands/2'],
+    ['a global definition', paths.formDefinitionPath(paths.globalFormsRefStr, 'land'), '/formDefinitions/land'],
+    ['a group definition', paths.formDefinitionPath(paths.formsRefStr(7), 'land'), '/parties/7/formDefinitions/land'],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toBe(expected);
   });

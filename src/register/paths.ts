@@ -76,3 +76,8 @@ export function farmerQrCodeText(partyId: Id, farmerKey: string): string {
 export function landQrCodeText(partyId: Id, farmerKey: string, landKey: string): string {
   return landPath(farmerPath(partyId, farmerKey), landKey);
 }
+
+/** One form definition below `globalFormsRefStr` or a group's `formsRefStr`. */
+export function formDefinitionPath(definitionsPath: string, definitionKey: string): string {
+  return `${definitionsPath}/${definitionKey}`;
+}
