@@ -7,6 +7,7 @@ import { useFormContext } from './FormContext';
 import { thumbnailKey } from './logic/definition';
 import type { QuestionDefinition } from './logic/definition';
 import type { Validator } from './logic/validatorRegistry';
+import { AreaChoiceQuestion } from './questions/AreaChoiceQuestion';
 import { DateQuestion } from './questions/DateQuestion';
 import { GenderQuestion } from './questions/GenderQuestion';
 import { MultipleChoiceQuestion } from './questions/MultipleChoiceQuestion';
@@ -38,9 +39,10 @@ function kindBlock(question: QuestionDefinition, value: unknown, registerValidat
       );
     case 'date':
       return <DateQuestion question={question} value={value} registerValidator={registerValidator} />;
+    case 'area-choice':
+      return <AreaChoiceQuestion question={question} value={value} registerValidator={registerValidator} />;
     case 'image':
     case 'map':
-    case 'area-choice':
     case 'table':
     case 'signature':
     case 'unknown':
