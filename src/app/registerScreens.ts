@@ -1,6 +1,7 @@
 import { AuthScreen } from '../account/AuthScreen';
 import { PromptPartyScreen } from '../account/PromptPartyScreen';
 import { SettingScreen } from '../account/SettingScreen';
+import { AuditScreen } from '../audits/AuditScreen';
 import { FormScreen } from '../form/FormScreen';
 import { Navigation, TestScreen, type ScreenName } from '../navigation';
 import { FormPreviewScreen } from '../register/FormPreviewScreen';
@@ -32,7 +33,7 @@ export const ENTRY_POINTS: Record<string, { screen: 'FormPreviewScreen'; title: 
 export function registerScreen(): void {
   Navigation.registerComponent('AuthScreen', AuthScreen);
   Navigation.registerComponent('HomeScreen', pendingTab('HomeScreen'));
-  Navigation.registerComponent('AuditScreen', pendingTab('AuditScreen'));
+  Navigation.registerComponent('AuditScreen', AuditScreen);
   Navigation.registerComponent('PromptPartyScreen', PromptPartyScreen);
   Navigation.registerComponent('SettingScreen', SettingScreen);
   Navigation.registerComponent('FormScreen', FormScreen);

@@ -1,4 +1,5 @@
 import type { AccountServices } from '../account/accountServices';
+import type { AuditServices } from '../audits/auditServices';
 import { settings } from '../config/settings';
 import { createNavigationRoots } from '../navigation/roots';
 import { auth, databaseReader, databaseWriter } from '../platform/firebase';
@@ -8,7 +9,7 @@ import type { AppDispatch } from '../state/types';
 import { fetchFarmerByUserMap, type PreloadServices } from './farmerPreload';
 
 /** Every service any thunk of the app asks for. */
-export type AppServices = AccountServices & PreloadServices;
+export type AppServices = AccountServices & PreloadServices & AuditServices;
 
 /** The platform's services; the roots start the farmer preload through the store once it exists. */
 export function createAppServices(dispatch: () => AppDispatch): AppServices {

@@ -53,13 +53,16 @@ export interface AuditRecord {
 /**
  * An audit in the store: the record plus its database key. `data` is absent once the audit
  * was restored from the saved copy, which keeps only `score` of the answers (the answers are
- * read back from the database). `notSent` holds until the server has confirmed both copies.
+ * read back from the database). `notSent` holds until the server has confirmed both copies of
+ * the latest write; `sendFailed` tells that it refused one.
  */
 export interface StoredAudit extends Omit<AuditRecord, 'data'> {
   key: string;
   data?: Record<string, unknown>;
   score?: number;
   notSent?: boolean;
+  /** The server refused a write of this audit. */
+  sendFailed?: boolean;
 }
 
 /** A form definition as stored; its detailed type lives with the form engine. */

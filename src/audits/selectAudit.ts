@@ -1,0 +1,72 @@
+import { openFormScreen, type SaveAction } from '../navigation';
+import { uiStartLoading, uiStopLoading } from '../navigation/overlay';
+import { showAlert } from '../platform/dialogs';
+import { farmerAuditPath, userAuditPath } from '../register/paths';
+import type { AsyncAction, StoredAudit } from '../state/types';
+import { updateAudit } from './auditActions';
+import { auditFormDefinition } from './auditDefinition';
+import { isAuditEditable } from './auditEditWindow';
+import { ANSWERS_UNAVAILABLE, ERROR_TITLE, NO_AUDIT_FORM } from './auditMessages';
+import { auditIds, farmerPathOfRef } from './auditPaths';
+import type { AuditServices } from './auditServices';
+import { TAB_STACK } from './openAuditForm';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * The answers of an audit: those the store holds, else the user's copy in the database, else the
+ * farmer's copy (the saved list keeps no answers). Undefined when neither can be read.
+ */
+function auditAnswers(audit: StoredAudit): AsyncAction<Promise<Record<string, unknown> | undefined>, AuditServices> {
+  return async (_dispatch, getState, { reader }) => {
+    if (audit.data !== undefined) return audit.data;
+    const ids = auditIds(getState());
+    const farmer = farmerPathOfRef(audit.farmerRef);
+    const paths = [
+      ...(ids ? [userAuditPath(ids.partyId, ids.userId, audit.key)] : []),
+      ...(farmer ? [farmerAuditPath(farmer, audit.key)] : []),
+    ];
+    for (const path of paths) {
+      try {
+        const node = await reader.readOnce(`${path}/data`);
+        if (node.exists && isRecord(node.value)) return node.value;
+      } catch {
+        // try the other copy
+      }
+    }
+    return undefined;
+  };
+}
+
+/**
+ * Reopens an audit of the list with its answers. Within 72 hours of its `ts` saving writes the
+ * changed answers; later the form opens for viewing only and saves nothing.
+ */
+export function selectAudit(audit: StoredAudit): AsyncAction<Promise<void>, AuditServices> {
+  return async (dispatch, getState) => {
+    const definition = auditFormDefinition(getState());
+    if (definition === undefined) {
+      showAlert(ERROR_TITLE, NO_AUDIT_FORM);
+      return;
+    }
+    const editable = isAuditEditable(audit.ts, Date.now());
+    await dispatch(uiStartLoading());
+    try {
+      const answers = await dispatch(auditAnswers(audit));
+      if (answers === undefined) {
+        showAlert(ERROR_TITLE, ANSWERS_UNAVAILABLE);
+        return;
+      }
+      const save: SaveAction | null = editable
+        ? (changed) => {
+            dispatch(updateAudit({ ...audit, data: changed }));
+          }
+        : null;
+      await openFormScreen(TAB_STACK, definition, save, answers, {}, audit.auditType);
+    } finally {
+      await dispatch(uiStopLoading());
+    }
+  };
+}
