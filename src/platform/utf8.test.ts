@@ -23,7 +23,8 @@ describe('utf8', () => {
   });
 
   it.each([
-    ['a cut-off sequence', [0xe0, 0xb8], '\ufffd\ufffd'],
+    ['a cut-off sequence', [0xe0, 0xb8], '\ufffd'],
+    ['a cut-off sequence before a letter', [0xe0, 0xb8, 0x61], '\ufffda'],
     ['a stray continuation byte', [0x80, 0x61], '\ufffda'],
   ])('reads U+FFFD for %s', (_name, bytes, text) => {
     expect(utf8DecodeByHand(new Uint8Array(bytes))).toBe(text);

@@ -48,19 +48,17 @@ export function utf8DecodeByHand(bytes: Uint8Array): string {
     }
     const need = b >= 0xf0 && b < 0xf8 ? 3 : b >= 0xe0 && b < 0xf0 ? 2 : b >= 0xc0 && b < 0xe0 ? 1 : 0;
     let c = b & (0x3f >> need);
-    let ok = need > 0;
-    for (let k = 1; ok && k <= need; k += 1) {
+    // A lead byte with the continuation bytes that did follow is one broken character.
+    let taken = 1;
+    for (let k = 1; need > 0 && k <= need; k += 1) {
       const n = bytes[i + k];
-      if (n === undefined || (n & 0xc0) !== 0x80) ok = false;
-      else c = (c << 6) | (n & 0x3f);
+      if (n === undefined || (n & 0xc0) !== 0x80) break;
+      c = (c << 6) | (n & 0x3f);
+      taken += 1;
     }
-    if (ok && c <= 0x10ffff) {
-      parts.push(String.fromCodePoint(c));
-      i += need + 1;
-    } else {
-      parts.push('\ufffd');
-      i += 1;
-    }
+    if (need > 0 && taken === need + 1 && c <= 0x10ffff) parts.push(String.fromCodePoint(c));
+    else parts.push('\ufffd');
+    i += taken;
   }
   return parts.join('');
 }
