@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
+
 /**
  * Deployment settings come from the build environment and reach the app through `extra`;
  * `src/app/settings.ts` is the only reader. The defaults point at the local stack.
@@ -10,21 +11,83 @@ const accountPort = env.ACCOUNT_PORT ?? '8700';
 const authPort = env.AUTH_PORT ?? '9099';
 const databasePort = env.DATABASE_PORT ?? '9000';
 const projectId = env.FIREBASE_PROJECT_ID ?? 'demo-organic';
+// The theme's colours (src/ui/theme.ts; the config loader reads no app modules): the bars' purple
+// behind the launcher icon, the screens' cream behind the splash logo.
+const COLOR_DARK_PRIMARY = '#A678B1';
+const COLOR_LIGHT_PRIMARY = '#faf0d8';
+const googleMapsApiKey = env.GOOGLE_MAPS_API_KEY;
+
+/** The prompt texts the platforms show when the app asks for a permission (the camera's is the in-app prompt's message). */
+const CAMERA_PERMISSION_TEXT = 'We need your permission to use your camera';
+const LOCATION_PERMISSION_TEXT = 'แอปใช้ตำแหน่งของโทรศัพท์เพื่อบันทึกพิกัดของแปลงที่ดินในแบบฟอร์ม';
+const PHOTOS_PERMISSION_TEXT = 'แอปใช้รูปภาพในเครื่องเพื่อแนบรูปในแบบฟอร์ม';
 
 const config: ExpoConfig = {
   name: 'เกษตรอินทรีย์',
   slug: 'organic-field',
   version: '0.1.0',
   orientation: 'portrait',
+  // The theme has light colours only; expo-system-ui keeps the native parts (dialogs, pickers) light too.
   userInterfaceStyle: 'light',
+  backgroundColor: COLOR_LIGHT_PRIMARY,
+  primaryColor: COLOR_DARK_PRIMARY,
+  icon: './assets/icon.png',
   platforms: ['android', 'ios', 'web'],
-  android: { package: 'th.organic.field', permissions: ['CAMERA', 'ACCESS_FINE_LOCATION'] },
+  android: {
+    package: 'th.organic.field',
+    versionCode: 1,
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: COLOR_DARK_PRIMARY },
+    // Coarse location goes with fine: Android 12 and later ignore a request for fine location alone.
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.CAMERA',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+    ],
+    // The app records no sound, draws no overlays, never vibrates and reads no position in the background;
+    // blocking also removes these when a library asks for them. The debug build keeps its own overlay
+    // permission for the developer menu.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_LOCATION',
+    ],
+    ...(googleMapsApiKey ? { config: { googleMaps: { apiKey: googleMapsApiKey } } } : {}),
+  },
   ios: { bundleIdentifier: 'th.organic.field' },
   web: { bundler: 'metro', output: 'single', name: 'เกษตรอินทรีย์' },
   plugins: [
-    ['expo-camera', { cameraPermission: 'We need your permission to use your camera' }],
-    'expo-secure-store',
-    'expo-font',
+    [
+      'expo-camera',
+      { cameraPermission: CAMERA_PERMISSION_TEXT, microphonePermission: false, recordAudioAndroid: false },
+    ],
+    [
+      'expo-image-picker',
+      { cameraPermission: CAMERA_PERMISSION_TEXT, photosPermission: PHOTOS_PERMISSION_TEXT, microphonePermission: false },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: LOCATION_PERMISSION_TEXT,
+        locationAlwaysPermission: false,
+        locationAlwaysAndWhenInUsePermission: false,
+        motionUsagePermission: false,
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+      },
+    ],
+    // Android's backup leaves the secure store out: its keys stay on the phone that made them.
+    ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
+    // Built into the native app as well, so text never waits for the font to load.
+    ['expo-font', { fonts: ['./src/img/fonts/K2D-Regular.ttf'] }],
+    [
+      'expo-splash-screen',
+      { image: './src/img/logo.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: COLOR_LIGHT_PRIMARY },
+    ],
+    'expo-system-ui',
   ],
   extra: {
     serverUrl: env.SERVER_URL ?? `http://127.0.0.1:${accountPort}/`,
