@@ -5,8 +5,9 @@ import { AuditScreen } from '../audits/AuditScreen';
 import { FormScreen } from '../form/FormScreen';
 import { Navigation, TestScreen, type ScreenName } from '../navigation';
 import { FormPreviewScreen } from '../register/FormPreviewScreen';
+import { HomeScreen } from '../register/HomeScreen';
 import { LoadingScreen } from '../ui/LoadingScreen';
-import { pendingScreen, pendingTab } from './PendingScreen';
+import { pendingScreen } from './PendingScreen';
 
 /** The app's screens in registry order. */
 export const SCREEN_ORDER: readonly ScreenName[] = [
@@ -32,7 +33,7 @@ export const ENTRY_POINTS: Record<string, { screen: 'FormPreviewScreen'; title: 
 
 export function registerScreen(): void {
   Navigation.registerComponent('AuthScreen', AuthScreen);
-  Navigation.registerComponent('HomeScreen', pendingTab('HomeScreen'));
+  Navigation.registerComponent('HomeScreen', HomeScreen);
   Navigation.registerComponent('AuditScreen', AuditScreen);
   Navigation.registerComponent('PromptPartyScreen', PromptPartyScreen);
   Navigation.registerComponent('SettingScreen', SettingScreen);

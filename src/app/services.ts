@@ -6,10 +6,11 @@ import { auth, databaseReader, databaseWriter } from '../platform/firebase';
 import { http } from '../platform/http';
 import { logger } from '../platform/logger';
 import type { AppDispatch } from '../state/types';
+import type { RegisterServices } from '../register/registerServices';
 import { fetchFarmerByUserMap, type PreloadServices } from './farmerPreload';
 
 /** Every service any thunk of the app asks for. */
-export type AppServices = AccountServices & PreloadServices & AuditServices;
+export type AppServices = AccountServices & PreloadServices & AuditServices & RegisterServices;
 
 /** The platform's services; the roots start the farmer preload through the store once it exists. */
 export function createAppServices(dispatch: () => AppDispatch): AppServices {

@@ -1,0 +1,93 @@
+import { useEffect, useMemo } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FAB } from 'react-native-paper';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { openFarmerDetailScreen, openFormScreen, useHomeTab, type ScreenProps } from '../navigation';
+import { logger } from '../platform/logger';
+import type { AppDispatch, RootState } from '../state/types';
+import { baseStyles } from '../ui/styles';
+import { COLOR_ACTION_BUTTON_BACKGROUND, COLOR_ACTION_BUTTON_FOREGROUND, COLOR_DARK_PRIMARY } from '../ui/theme';
+import { definitionOf, titled } from './definitions';
+import { farmerProfileFormDefinition } from './farmerProfileFormDefinition';
+import { addFarmer } from './farmerWrites';
+import { fetchFormDefinition } from './fetchFormDefinition';
+import { FarmerListItem } from './FarmerListItem';
+import { readFarmer, type StoredFarmer } from './records';
+import { withLoading } from './withLoading';
+
+/** Farmers are pushed onto the stack around the home tabs. */
+const TAB_STACK = 'tab';
+
+export const EMPTY_FARMER_LIST_TEXT = 'ไม่พบรายการเกษตร กรุณากด + เพื่อเพิ่มรายการ';
+
+/**
+ * The first home tab: the farmers the user registered in the group, "+" to register one,
+ * and, for as long as it lives, the listeners that keep the form definitions in step.
+ */
+export function HomeScreen({ componentId }: ScreenProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const stored = useSelector((state: RootState) => state.farmers.data);
+  const loadingFinish = useSelector((state: RootState) => state.farmers.loadingFinish);
+  const hasParty = useSelector((state: RootState) => Boolean(state.authenticate.userInfo?.party));
+  const farmers = useMemo(() => (hasParty ? stored.map(readFarmer) : []), [stored, hasParty]);
+  useHomeTab(componentId);
+
+  useEffect(() => dispatch(fetchFormDefinition()), [dispatch]);
+
+  const selectFarmer = (farmer: StoredFarmer) => {
+    void withLoading(dispatch, () => openFarmerDetailScreen(TAB_STACK, farmer), logger.warn);
+  };
+
+  const onAddFarmer = () => {
+    // Until the listeners have delivered the group's form, the built-in profile stands in.
+    const definition = definitionOf(store.getState(), 'farmer') ?? farmerProfileFormDefinition;
+    const saveAction = (answers: Record<string, unknown>) => {
+      dispatch(addFarmer(answers));
+    };
+    void withLoading(dispatch, () => openFormScreen(TAB_STACK, titled(definition), saveAction, {}), logger.warn);
+  };
+
+  let body;
+  if (!loadingFinish) body = <ActivityIndicator testID="home.loading" size="large" color={COLOR_DARK_PRIMARY} style={styles.centre} />;
+  else if (farmers.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={[baseStyles.title, styles.empty]}>{EMPTY_FARMER_LIST_TEXT}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="home.list"
+        data={farmers}
+        keyExtractor={(farmer) => farmer.key}
+        renderItem={({ item }) => <FarmerListItem farmer={item} onPress={selectFarmer} />}
+        contentContainerStyle={styles.listEnd}
+      />
+    );
+  }
+
+  return (
+    <View style={baseStyles.screenContainer} testID="home.screen">
+      {body}
+      <FAB
+        testID="home.add"
+        accessibilityLabel="เพิ่มเกษตรกร"
+        label="+"
+        style={styles.fab}
+        color={COLOR_ACTION_BUTTON_FOREGROUND}
+        onPress={onAddFarmer}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { textAlign: 'center' },
+  // Room under the last row, so the button covers none.
+  listEnd: { paddingBottom: 96 },
+  fab: { position: 'absolute', right: 20, bottom: 20, borderRadius: 28, backgroundColor: COLOR_ACTION_BUTTON_BACKGROUND },
+});
