@@ -1,6 +1,5 @@
 import { createContext, useContext } from 'react';
 
-import type { FormDefinition } from './logic/definition';
 import type { Focusable } from './logic/focusChain';
 import type { Validator } from './logic/validatorRegistry';
 
@@ -11,7 +10,10 @@ export interface FormContextValue {
   getQuestionValue: (key: string) => unknown;
   setQuestionValue: (key: string, answer: unknown) => void;
   registerValidator: (validator: Validator, id: string) => void;
-  getSubFormDefinition: (name: string) => FormDefinition | undefined;
+  /** The stored definition of a sub-form, unchecked as the store holds it; undefined when none is stored. */
+  getSubFormDefinition: (name: string) => unknown;
+  /** The form screen's own id: the item forms of tables go onto the stack that holds it. */
+  originId: string;
   userInfo: Record<string, unknown>;
   counter: number;
 }
@@ -23,6 +25,7 @@ export const defaultFormContext: FormContextValue = {
   setQuestionValue: () => undefined,
   registerValidator: () => undefined,
   getSubFormDefinition: () => undefined,
+  originId: 'tab',
   userInfo: {},
   counter: 0,
 };

@@ -102,7 +102,7 @@ function FormScreenBody(props: FormScreenProps & { definition: FormDefinition })
   );
 
   const getSubFormDefinition = useCallback(
-    (name: string) => store.getState().forms.definitions[name] as FormDefinition | undefined,
+    (name: string): unknown => (Object.prototype.hasOwnProperty.call(store.getState().forms.definitions, name) ? store.getState().forms.definitions[name] : undefined),
     [store],
   );
 
@@ -223,6 +223,7 @@ function FormScreenBody(props: FormScreenProps & { definition: FormDefinition })
             getQuestionValue={getQuestionValue}
             setQuestionValue={setQuestionValue}
             getSubFormDefinition={getSubFormDefinition}
+            originId={componentId}
             userInfo={userInfo ?? EMPTY_USER}
             validatorRegistry={validatorRegistry}
             focusChain={focusChain}

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { FormContext } from './FormContext';
 import type { FormContextValue } from './FormContext';
-import type { FormDefinition, PageDefinition } from './logic/definition';
+import type { PageDefinition } from './logic/definition';
 import type { FocusChain } from './logic/focusChain';
 import type { ValidatorRegistry } from './logic/validatorRegistry';
 import { QuestionGroup } from './QuestionGroup';
@@ -13,7 +13,9 @@ export interface PageFormProps {
   currentPageNumber: number;
   getQuestionValue: (key: string) => unknown;
   setQuestionValue: (key: string, answer: unknown) => void;
-  getSubFormDefinition: (name: string) => FormDefinition | undefined;
+  getSubFormDefinition: (name: string) => unknown;
+  /** The form screen's id (see `FormContextValue.originId`). */
+  originId: string;
   userInfo: Record<string, unknown>;
   /** Owned by the form screen, so they outlive page changes. */
   validatorRegistry: ValidatorRegistry;
@@ -25,19 +27,20 @@ export interface PageFormProps {
  * re-renders the page; the page's questions are created afresh on every page change.
  */
 export function PageForm(props: PageFormProps) {
-  const { getQuestionValue, setQuestionValue, getSubFormDefinition, userInfo, validatorRegistry, focusChain } = props;
+  const { getQuestionValue, setQuestionValue, getSubFormDefinition, originId, userInfo, validatorRegistry, focusChain } = props;
   const context = useMemo<FormContextValue>(
     () => ({
       getQuestionValue,
       setQuestionValue,
       getSubFormDefinition,
+      originId,
       userInfo,
       registerValidator: (validator, id) => validatorRegistry.register(validator, id),
       registerFocus: (input, id) => focusChain.register(input, id),
       nextFocus: (id) => focusChain.nextFocus(id),
       counter: 0,
     }),
-    [getQuestionValue, setQuestionValue, getSubFormDefinition, userInfo, validatorRegistry, focusChain],
+    [getQuestionValue, setQuestionValue, getSubFormDefinition, originId, userInfo, validatorRegistry, focusChain],
   );
   return (
     <FormContext.Provider value={context}>

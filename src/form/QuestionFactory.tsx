@@ -14,6 +14,7 @@ import { MultipleChoiceQuestion } from './questions/MultipleChoiceQuestion';
 import { NumberQuestion } from './questions/NumberQuestion';
 import { questionStyles } from './questions/questionStyles';
 import { SingleChoiceQuestion } from './questions/SingleChoiceQuestion';
+import { TableQuestion } from './questions/TableQuestion';
 import { TextQuestion } from './questions/TextQuestion';
 
 /** The key of the answer a kind is created with: the image question shows its thumbnail. */
@@ -41,9 +42,10 @@ function kindBlock(question: QuestionDefinition, value: unknown, registerValidat
       return <DateQuestion question={question} value={value} registerValidator={registerValidator} />;
     case 'area-choice':
       return <AreaChoiceQuestion question={question} value={value} registerValidator={registerValidator} />;
+    case 'table':
+      return <TableQuestion question={question} value={value} registerValidator={registerValidator} />;
     case 'image':
     case 'map':
-    case 'table':
     case 'signature':
     case 'unknown':
       return null;

@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { Navigation } from '../navigation';
 import { buttonPressed, componentAppeared, componentDisappeared } from '../navigation/events';
 import { closeAlert, currentAlert, DialogHost } from '../platform/dialogs';
+import { ADD_FORM } from '../state/actionTypes';
 import { reducers } from '../state/reducers';
 import { FormScreen } from '../form/FormScreen';
 import type { FormScreenProps } from '../form/FormScreen';
@@ -25,9 +26,14 @@ function clearAlerts(): void {
   for (let alert = currentAlert(), n = 0; alert && n < 100; alert = currentAlert(), n++) closeAlert(alert.id);
 }
 
-export function renderFormScreen(props: Partial<FormScreenProps> & Pick<FormScreenProps, 'formDefinition'>) {
+/** `definitions`: form definitions the store holds by name (the item forms of tables). */
+export function renderFormScreen(
+  props: Partial<FormScreenProps> & Pick<FormScreenProps, 'formDefinition'>,
+  definitions: Record<string, Record<string, unknown>> = {},
+) {
   clearAlerts();
   const store = configureStore({ reducer: reducers });
+  for (const [key, payload] of Object.entries(definitions)) store.dispatch({ type: ADD_FORM, key, payload });
   const pop = jest.spyOn(Navigation, 'pop').mockResolvedValue(undefined);
   const mergeOptions = jest.spyOn(Navigation, 'mergeOptions').mockImplementation(() => undefined);
   const utils = render(
@@ -70,9 +76,9 @@ export function pressText(text: string): void {
 }
 
 /** A one-page form of the given questions; `saved()` presses "บันทึก" and gives the record handed over. */
-export function showQuestions(questions: QuestionSource[], originalData: AnswerRecord = {}) {
+export function showQuestions(questions: QuestionSource[], originalData: AnswerRecord = {}, definitions: Record<string, Record<string, unknown>> = {}) {
   const save = jest.fn<unknown, [AnswerRecord]>();
-  const h = renderFormScreen({ formDefinition: formSource(questions), saveAction: save, originalData });
+  const h = renderFormScreen({ formDefinition: formSource(questions), saveAction: save, originalData }, definitions);
   const saved = async (): Promise<AnswerRecord | undefined> => {
     await h.pressAction();
     return save.mock.calls.at(-1)?.[0];
