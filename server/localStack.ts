@@ -5,7 +5,9 @@ import { AccountStore } from './account/accountStore';
 import { createAuthServer } from './auth/authService';
 import { TokenAuthority } from './auth/tokenAuthority';
 import { createDatabaseServer } from './database/databaseServer';
-import { DatabaseStore } from './database/namespaceStore';
+import type { AccessPolicy } from './database/accessPolicy';
+import { DatabaseStore, type StoreOptions } from './database/namespaceStore';
+import { DEFAULT_SESSION_LIMITS, type SessionLimits } from './database/sessionLimits';
 import { closeServer, listenOnLoopback } from './http/listen';
 import { childLogger, consoleSink, createLogger, type LogSink } from './log';
 import { demoAccountData, type DemoSignIns } from './seed/demoAccounts';
@@ -26,6 +28,14 @@ export interface LocalStackOptions {
   newcomer?: DemoSignIns['newcomer'];
   /** Longest database message accepted, in characters. */
   maxMessageChars?: number;
+  /** Other bounds of database connections (see SessionLimits). */
+  limits?: Partial<SessionLimits>;
+  /** Database connections open at once. */
+  maxSessions?: number;
+  /** Who may read and write what in the database. */
+  access?: AccessPolicy;
+  /** How the database keeps its files (tests hand in a failing disk). */
+  storeOptions?: StoreOptions;
   /** Where log lines go (standard output by default). */
   logSink?: LogSink;
   /** No log lines at all. */
@@ -48,7 +58,13 @@ export interface LocalStack {
   stop(): Promise<void>;
 }
 
-const DEFAULT_MAX_MESSAGE_CHARS = 16 * 1024 * 1024;
+const DEFAULT_MAX_SESSIONS = 512;
+
+/** Any signed-in user may read and write everything. */
+export const signedInAccess: AccessPolicy = {
+  canRead: (_path, auth) => auth !== null,
+  canWrite: (_plan, auth) => auth !== null,
+};
 const SEEDED_MARKER = 'seeded';
 
 /** Starts the account service, the auth endpoints and the database, seeded on first start. */
@@ -61,7 +77,9 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
 
   const tokens = new TokenAuthority(deriveSigningKeys(loadOrCreateSecret(dataDir)), projectId);
   const databaseDir = join(dataDir, 'database');
-  const store = new DatabaseStore(databaseDir);
+  const store = new DatabaseStore(databaseDir, options.storeOptions);
+  // Opened now, so that a damaged data file stops the start instead of the first connection.
+  const database = store.namespace(namespace);
 
   let accounts = AccountStore.load(dataDir);
   if (accounts === null || readFileIfExists(join(dataDir, SEEDED_MARKER)) === null) {
@@ -73,7 +91,6 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
       }),
     );
     const officer = accounts.userByName(options.officer?.username ?? 'officer');
-    const database = store.namespace(namespace);
     if (database.get([]) === null) database.put([], seedDatabaseTree(officer?.id ?? 1));
     writeFileAtomic(join(dataDir, SEEDED_MARKER), new Date().toISOString());
     log.info(`seeded ${dataDir}`);
@@ -85,11 +102,17 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
     log: childLogger(log, '[account] '),
   });
   const auth = createAuthServer(tokens, childLogger(log, '[auth] '));
-  const database = createDatabaseServer({
+  const databaseServer = createDatabaseServer({
     store,
     verifyIdToken: (token) => tokens.verifyIdToken(token),
+    access: options.access ?? signedInAccess,
     log: childLogger(log, '[database] '),
-    maxMessageChars: options.maxMessageChars ?? DEFAULT_MAX_MESSAGE_CHARS,
+    limits: {
+      ...DEFAULT_SESSION_LIMITS,
+      ...(options.maxMessageChars === undefined ? {} : { maxMessageChars: options.maxMessageChars }),
+      ...options.limits,
+    },
+    maxSessions: options.maxSessions ?? DEFAULT_MAX_SESSIONS,
     defaultNamespace: namespace,
   });
 
@@ -99,11 +122,12 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
     started.push({ close: () => closeServer(account) });
     const authPort = await listenOnLoopback(auth, options.authPort ?? 0);
     started.push({ close: () => closeServer(auth) });
-    const databasePort = await listenOnLoopback(database.server, options.databasePort ?? 0);
+    const databasePort = await listenOnLoopback(databaseServer.server, options.databasePort ?? 0);
     started.push({
       close: async () => {
-        await database.dropSessions();
-        await closeServer(database.server);
+        await databaseServer.dropSessions();
+        await closeServer(databaseServer.server);
+        store.close();
       },
     });
     return {
@@ -122,6 +146,7 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
     };
   } catch (error) {
     await Promise.all(started.map((server) => server.close()));
+    if (started.length < 3) store.close();
     throw error;
   }
 }

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { LocalStackOptions } from './localStack';
 
 /** The local stack's settings, from the environment, with the defaults the app's settings expect. */
-export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): Required<Omit<LocalStackOptions, 'logSink' | 'quiet' | 'maxMessageChars'>> {
+export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): Required<Pick<LocalStackOptions, 'accountPort' | 'authPort' | 'databasePort' | 'dataDir' | 'projectId' | 'officer' | 'newcomer'>> {
   const port = (name: string, fallback: number): number => {
     const value = Number(env[name] ?? fallback);
     if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`${name} must be a port number`);

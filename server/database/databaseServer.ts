@@ -3,8 +3,10 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { IdTokenClaims } from '../auth/tokenAuthority';
 import type { Logger } from '../log';
+import type { AccessPolicy } from './accessPolicy';
 import type { Change, DatabaseStore } from './namespaceStore';
 import { DatabaseSession } from './session';
+import type { SessionLimits } from './sessionLimits';
 
 /**
  * The realtime database server: a websocket endpoint at /.ws?ns=<namespace> (what the
@@ -14,9 +16,11 @@ import { DatabaseSession } from './session';
 export interface DatabaseServerOptions {
   store: DatabaseStore;
   verifyIdToken(token: string): IdTokenClaims | null;
+  access: AccessPolicy;
   log: Logger;
-  /** Longest message accepted, in characters, after reassembly of its frames. */
-  maxMessageChars: number;
+  limits: SessionLimits;
+  /** Connections open at once; more are turned away at the upgrade. */
+  maxSessions: number;
   defaultNamespace: string;
 }
 
@@ -37,21 +41,36 @@ export interface DatabaseServer {
 export function createDatabaseServer(options: DatabaseServerOptions): DatabaseServer {
   const { log } = options;
   const sessions = new Map<string, Set<DatabaseSession>>();
-  // A UTF-8 character takes at most three bytes per UTF-16 unit.
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: options.maxMessageChars * 3 + 1024 });
+  // A UTF-8 character takes at most three bytes per UTF-16 unit; one frame is a part of a message.
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: options.limits.maxMessageChars * 3 + 1024 });
 
+  // The change is stored already: one session's failure to hear of it must not keep it from the rest.
   const broadcast = (namespace: string, change: Change): void => {
-    for (const session of sessions.get(namespace) ?? []) session.notify(change);
+    for (const session of sessions.get(namespace) ?? []) {
+      try {
+        session.notify(change);
+      } catch {
+        log.warn(`session ${session.id}: could not be told of a change`);
+      }
+    }
   };
 
   const open = (socket: WebSocket, req: IncomingMessage, namespace: string): void => {
-    const session = new DatabaseSession(socket, {
-      store: options.store.namespace(namespace),
-      verifyIdToken: options.verifyIdToken,
-      broadcast: (change) => broadcast(namespace, change),
-      log,
-      maxMessageChars: options.maxMessageChars,
-    });
+    let session: DatabaseSession;
+    try {
+      session = new DatabaseSession(socket, {
+        store: options.store.namespace(namespace),
+        verifyIdToken: options.verifyIdToken,
+        access: options.access,
+        broadcast: (change) => broadcast(namespace, change),
+        log,
+        limits: options.limits,
+      });
+    } catch {
+      log.warn(`namespace ${namespace} could not be opened`);
+      socket.close(1011, 'database unavailable');
+      return;
+    }
     const members = sessions.get(namespace) ?? new Set<DatabaseSession>();
     sessions.set(namespace, members);
     members.add(session);
@@ -62,7 +81,11 @@ export function createDatabaseServer(options: DatabaseServerOptions): DatabaseSe
         log.warn(`session ${session.id}: binary frame ignored`);
         return;
       }
-      session.receive(text);
+      try {
+        session.receive(text);
+      } catch {
+        log.warn(`session ${session.id}: frame could not be handled`);
+      }
     });
     socket.on('error', () => log.warn(`session ${session.id}: socket error`));
     socket.on('close', () => {
@@ -83,6 +106,11 @@ export function createDatabaseServer(options: DatabaseServerOptions): DatabaseSe
     const namespace = url.searchParams.get('ns') ?? options.defaultNamespace;
     if (url.pathname !== '/.ws' || !NAMESPACE.test(namespace)) {
       socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
+      return;
+    }
+    if (sockets.clients.size >= options.maxSessions) {
+      log.warn(`connection refused: ${options.maxSessions} already open`);
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nRetry-After: 5\r\n\r\n');
       return;
     }
     sockets.handleUpgrade(req, socket, head, (ws) => open(ws, req, namespace));

@@ -27,7 +27,17 @@ export class FrameAssembler {
   private head: string | null = null;
   private oversized = false;
 
-  constructor(private readonly maxChars: number) {}
+  /** `maxChars` may be a function: the bound can change, for example once a client signs in. */
+  constructor(private readonly maxChars: number | (() => number)) {}
+
+  /** True while the parts of a message are still arriving. */
+  get pending(): boolean {
+    return this.remaining > 0;
+  }
+
+  private limit(): number {
+    return typeof this.maxChars === 'number' ? this.maxChars : this.maxChars();
+  }
 
   push(frame: string): AssembledMessage {
     if (this.remaining === 0) {
@@ -36,13 +46,13 @@ export class FrameAssembler {
         this.start(Number(frame));
         return { kind: 'none' };
       }
-      return frame.length > this.maxChars ? { kind: 'oversized', head: frame.slice(0, 256) } : { kind: 'message', text: frame };
+      return frame.length > this.limit() ? { kind: 'oversized', head: frame.slice(0, 256) } : { kind: 'message', text: frame };
     }
     this.remaining -= 1;
     this.head ??= frame.slice(0, 256);
     if (!this.oversized) {
       this.size += frame.length;
-      if (this.size > this.maxChars) {
+      if (this.size > this.limit()) {
         this.oversized = true;
         this.parts = [];
       } else {

@@ -1,7 +1,7 @@
 import type { Change, NamespaceStore } from './namespaceStore';
 import { contains, overlaps, pathText, type DbPath } from './path';
 import { applyQuery, type QueryObject } from './query';
-import type { Tree } from './tree';
+import { putChild, type Tree } from './tree';
 
 /** One active listen of a client: a node, and for non-default queries the query and its tag. */
 export interface Listen {
@@ -47,7 +47,7 @@ export function pushesFor(listens: Iterable<Listen>, change: Change, store: Name
         add({ a: 'd', b: { p: pathText(change.path), d: store.get(change.path) } });
       } else {
         const data: Record<string, Tree | null> = {};
-        for (const child of change.children) data[child.join('/')] = store.get([...change.path, ...child]);
+        for (const child of change.children) putChild(data, child.join('/'), store.get([...change.path, ...child]));
         add({ a: 'm', b: { p: pathText(change.path), d: data } });
       }
     } else {

@@ -1,10 +1,13 @@
-import { join } from 'node:path';
-import { readFileIfExists, writeFileAtomic } from '../files/atomicFile';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import { syncDirectory, TEMP_SUFFIX, writeFileAtomic } from '../files/atomicFile';
+import { nodeFileIo, StorageError, type FileIo } from '../files/fileIo';
 import { nodeHash } from './nodeHash';
 import { PRIORITY_KEY } from './nodeParts';
-import { parsePath, type DbPath } from './path';
+import { clientPath, measure, type DbPath } from './path';
 import { resolveServerValues } from './serverValues';
 import { getAt, InvalidDataError, isRecord, normalize, setAt, type Tree } from './tree';
+import { AppendLog, completeLines } from './writeLog';
 
 /** What a write touched, for working out which listeners hear of it. */
 export type Change =
@@ -13,60 +16,214 @@ export type Change =
 
 export class StaleDataError extends Error {}
 
+/** A data file that cannot be read: it has been moved aside, and the database does not start on it. */
+export class DamagedStoreError extends Error {}
+
+/** One node set to one value; what the write log records, with server values already resolved. */
+export type Entry = [DbPath, Tree | null];
+
 /**
- * One database (namespace): its tree in memory and in one file, rewritten atomically
- * after every write and before the write is acknowledged.
+ * A write worked out but not yet stored: the tree it leads to, the entries that get there
+ * from the tree it was planned on, and what to tell listeners. Access rules look at it
+ * before it is committed.
+ */
+export interface WritePlan {
+  before: Tree | null;
+  after: Tree | null;
+  entries: Entry[];
+  change: Change;
+}
+
+export interface StoreOptions {
+  now?: () => number;
+  io?: FileIo;
+  /** The log is folded into the snapshot once it is larger than this and than the snapshot. */
+  compactAfterBytes?: number;
+}
+
+const DEFAULT_COMPACT_AFTER_BYTES = 8 * 1024 * 1024;
+
+/**
+ * One database (namespace): its tree in memory, on disk a snapshot (`<ns>.json`) and an
+ * append-only log of the writes since (`<ns>.log`). A write is acknowledged only after its
+ * log line is flushed, so its cost does not grow with the data; the log is folded into a
+ * new snapshot from time to time. Replaying the log over either snapshot gives the same
+ * tree, because every entry sets a node to a resolved value.
  */
 export class NamespaceStore {
   private root: Tree | null;
+  private readonly log: AppendLog;
+  private snapshotBytes: number;
+  private readonly now: () => number;
+  private readonly io: FileIo;
+  private readonly compactAfterBytes: number;
 
   constructor(
     private readonly file: string,
-    private readonly now: () => number = Date.now,
+    options: StoreOptions = {},
   ) {
-    const text = readFileIfExists(file);
-    this.root = text === null ? null : (JSON.parse(text) as Tree | null);
+    this.now = options.now ?? Date.now;
+    this.io = options.io ?? nodeFileIo;
+    this.compactAfterBytes = options.compactAfterBytes ?? DEFAULT_COMPACT_AFTER_BYTES;
+    mkdirSync(dirname(file), { recursive: true });
+    removeTempFiles(file);
+    const logFile = NamespaceStore.logFileFor(file);
+    const { root, logBytes, snapshotBytes } = loadOrSetAside(file, logFile);
+    this.root = root;
+    this.snapshotBytes = snapshotBytes;
+    const fd = this.io.open(logFile, existsSync(logFile) ? 'r+' : 'w+', 0o600);
+    // A torn last line (a write that was never acknowledged) is cut off before new lines follow.
+    this.io.truncate(fd, logBytes);
+    this.log = new AppendLog(fd, logBytes, this.io);
+  }
+
+  static logFileFor(snapshotFile: string): string {
+    return snapshotFile.replace(/\.json$/, '') + '.log';
   }
 
   get(path: DbPath): Tree | null {
     return getAt(this.root, path);
   }
 
+  /** The whole tree as it stands, for rules that look at other nodes. */
+  current(): Tree | null {
+    return this.root;
+  }
+
   /** Overwrites the node at `path`. `hash`, sent by transactions, must match the data there. */
   put(path: DbPath, data: unknown, hash?: string): Change {
-    if (hash !== undefined && nodeHash(this.get(path)) !== hash) throw new StaleDataError('data changed');
-    const value = normalize(resolveServerValues(data, this.get(path), this.now()));
-    this.commit(setAt(this.root, path, value));
-    return { kind: 'put', path };
+    const plan = this.planPut(path, data, hash);
+    this.commit([plan]);
+    return plan.change;
   }
 
   /** Writes each child of `data`, whose keys may be relative paths ("a/b" or "a/.priority"). */
   merge(path: DbPath, data: unknown): Change {
-    if (!isRecord(data)) throw new InvalidDataError('merge data must be a record');
-    const now = this.now();
-    let root = this.root;
-    const children: DbPath[] = [];
-    for (const [child, value] of prioritiesLast(data)) {
-      const target = [...path, ...child];
-      root = setAt(root, target, normalize(resolveServerValues(value, getAt(root, target), now)));
-      children.push(child);
-    }
-    this.commit(root);
-    return { kind: 'merge', path, children };
+    const plan = this.planMerge(path, data);
+    this.commit([plan]);
+    return plan.change;
   }
 
-  private commit(root: Tree | null): void {
-    writeFileAtomic(this.file, JSON.stringify(root));
-    this.root = root;
+  planPut(path: DbPath, data: unknown, hash?: string, base: Tree | null = this.root): WritePlan {
+    const existing = getAt(base, path);
+    if (hash !== undefined && nodeHash(existing) !== hash) throw new StaleDataError('data changed');
+    const value = normalize(resolveServerValues(data, existing, this.now()), measure(path));
+    return { before: base, after: setAt(base, path, value), entries: [[path, value]], change: { kind: 'put', path } };
+  }
+
+  planMerge(path: DbPath, data: unknown, base: Tree | null = this.root): WritePlan {
+    if (!isRecord(data)) throw new InvalidDataError('merge data must be a record');
+    const now = this.now();
+    let root = base;
+    const children: DbPath[] = [];
+    const entries: Entry[] = [];
+    for (const [child, value] of prioritiesLast(data)) {
+      const target = [...path, ...child];
+      const normalized = normalize(resolveServerValues(value, getAt(root, target), now), measure(target));
+      root = setAt(root, target, normalized);
+      entries.push([target, normalized]);
+      children.push(child);
+    }
+    return { before: base, after: root, entries, change: { kind: 'merge', path, children } };
+  }
+
+  /**
+   * Stores planned writes, planned one on top of the other, as one log line: all of them
+   * or none. Throws StorageError, leaving the tree as it was, when the disk does not take them.
+   */
+  commit(plans: WritePlan[]): void {
+    const last = plans.at(-1);
+    if (last === undefined) return;
+    if (plans[0]?.before !== this.root) throw new Error('write planned on an older tree');
+    this.log.append(JSON.stringify(plans.flatMap((plan) => plan.entries)));
+    this.root = last.after;
+    if (this.log.bytes > Math.max(this.compactAfterBytes, this.snapshotBytes)) this.compact();
+  }
+
+  /** Folds the log into a new snapshot. The writes are already safe in the log, so a failure here loses nothing. */
+  compact(): void {
+    const text = JSON.stringify(this.root);
+    try {
+      writeFileAtomic(this.file, text, 0o600, this.io);
+      this.log.clear();
+      this.snapshotBytes = Buffer.byteLength(text, 'utf8');
+    } catch {
+      // The log keeps every write; the next compaction tries again.
+    }
+  }
+
+  close(): void {
+    this.log.close();
+  }
+}
+
+/** Reads snapshot and log; a file that cannot be read is moved aside and the start refused. */
+function loadOrSetAside(file: string, logFile: string): { root: Tree | null; logBytes: number; snapshotBytes: number } {
+  let root: Tree | null = null;
+  let snapshotBytes = 0;
+  try {
+    if (existsSync(file)) {
+      snapshotBytes = statSync(file).size;
+      root = JSON.parse(readFileSync(file, 'utf8')) as Tree | null;
+    }
+  } catch {
+    throw new DamagedStoreError(setAside(file, logFile, 'its snapshot is not readable JSON'));
+  }
+  if (!existsSync(logFile)) return { root, logBytes: 0, snapshotBytes };
+  const { lines, bytes } = completeLines(readFileSync(logFile, 'utf8'));
+  try {
+    for (const line of lines) {
+      for (const [path, value] of readEntries(line)) root = setAt(root, path, value);
+    }
+  } catch {
+    throw new DamagedStoreError(setAside(file, logFile, 'its write log holds a line that is not a write'));
+  }
+  return { root, logBytes: bytes, snapshotBytes };
+}
+
+function readEntries(line: string): Entry[] {
+  const entries: unknown = JSON.parse(line);
+  if (!Array.isArray(entries)) throw new InvalidDataError('not a list of entries');
+  return entries.map((entry: unknown): Entry => {
+    if (!Array.isArray(entry) || entry.length !== 2 || !Array.isArray(entry[0])) throw new InvalidDataError('not an entry');
+    const path = entry[0].map((key: unknown) => (typeof key === 'string' ? key : ''));
+    return [clientPath(path.join('/')), normalize(entry[1], measure(path))];
+  });
+}
+
+/** Moves both files aside under a time-stamped name; the message says where, never what they hold. */
+function setAside(file: string, logFile: string, reason: string): string {
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  const moved: string[] = [];
+  for (const path of [file, logFile]) {
+    if (!existsSync(path)) continue;
+    const aside = `${path}.damaged-${stamp}`;
+    renameSync(path, aside);
+    moved.push(aside);
+  }
+  syncDirectory(dirname(file));
+  return `the database ${basename(file)} is damaged (${reason}); kept aside as ${moved.join(' and ')}. Restore it, or remove it to start empty.`;
+}
+
+/** Temporary files are left only by a kill during a snapshot; they never hold anything needed. */
+function removeTempFiles(file: string): void {
+  const prefix = `${basename(file)}.`;
+  for (const name of readdirSync(dirname(file))) {
+    if (name.startsWith(prefix) && name.endsWith(TEMP_SUFFIX)) rmSync(join(dirname(file), name), { force: true });
   }
 }
 
 /**
  * The parts of a merge, priorities after the rest (the order clients apply them in), so that
- * a node filled by the same merge keeps the priority it is given.
+ * a node filled by the same merge keeps the priority it is given. Every part must name a node
+ * below the merged one: an empty key would overwrite the node itself.
  */
 function prioritiesLast(data: Record<string, unknown>): [DbPath, unknown][] {
-  const parts = Object.entries(data).map(([relative, value]): [DbPath, unknown] => [parsePath(relative), value]);
+  const parts = Object.entries(data).map(([relative, value]): [DbPath, unknown] => {
+    const child = clientPath(relative);
+    if (child.length === 0) throw new InvalidDataError('a merge key must name a child');
+    return [child, value];
+  });
   const isPriority = ([child]: [DbPath, unknown]): boolean => child.at(-1) === PRIORITY_KEY;
   return [...parts.filter((part) => !isPriority(part)), ...parts.filter(isPriority)];
 }
@@ -77,7 +234,7 @@ export class DatabaseStore {
 
   constructor(
     private readonly dir: string,
-    private readonly now: () => number = Date.now,
+    private readonly options: StoreOptions = {},
   ) {}
 
   static fileFor(dir: string, namespace: string): string {
@@ -87,9 +244,16 @@ export class DatabaseStore {
   namespace(name: string): NamespaceStore {
     let store = this.namespaces.get(name);
     if (store === undefined) {
-      store = new NamespaceStore(DatabaseStore.fileFor(this.dir, name), this.now);
+      store = new NamespaceStore(DatabaseStore.fileFor(this.dir, name), this.options);
       this.namespaces.set(name, store);
     }
     return store;
   }
+
+  close(): void {
+    for (const store of this.namespaces.values()) store.close();
+    this.namespaces.clear();
+  }
 }
+
+export { StorageError };

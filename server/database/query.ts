@@ -1,7 +1,7 @@
 import { compareKeys, MAX_NAME, MIN_NAME } from './keyOrder';
 import { childEntries, PRIORITY_KEY, priorityOf } from './nodeParts';
-import { parsePath } from './path';
-import { getAt, isRecord, type Tree, type TreeRecord } from './tree';
+import { clientPath, describeKey, InvalidDataError, MAX_PATH_BYTES, parsePath } from './path';
+import { getAt, isRecord, putChild, type Tree, type TreeRecord } from './tree';
 import { compareValues, orderedValue } from './valueOrder';
 
 /**
@@ -21,8 +21,46 @@ export interface QueryObject {
   i?: string;
 }
 
+const isBoundValue = (value: unknown): boolean =>
+  value === null || typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value));
+
+const isName = (value: unknown): boolean => typeof value === 'string' && Buffer.byteLength(value, 'utf8') <= MAX_PATH_BYTES;
+
+const isIndexName = (value: unknown): boolean => {
+  if (value === '.key' || value === '.value' || value === PRIORITY_KEY) return true;
+  if (typeof value !== 'string') return false;
+  try {
+    return clientPath(value).length > 0;
+  } catch {
+    return false;
+  }
+};
+
+/** What each part of a query object may hold; a part not named here is refused. */
+const QUERY_PARTS: Record<string, (value: unknown) => boolean> = {
+  sp: isBoundValue,
+  ep: isBoundValue,
+  sn: isName,
+  en: isName,
+  sin: (value) => typeof value === 'boolean',
+  ein: (value) => typeof value === 'boolean',
+  l: (value) => typeof value === 'number' && Number.isInteger(value) && value > 0 && value <= 2 ** 31 - 1,
+  vf: (value) => value === 'l' || value === 'r',
+  i: isIndexName,
+};
+
+/**
+ * The query object of a read or listen, checked whole before anything is registered: a
+ * query that the order and bounds code could not use is refused to its sender alone.
+ */
 export function readQueryObject(value: unknown): QueryObject | null {
-  return isRecord(value) && Object.keys(value).length > 0 ? (value as QueryObject) : null;
+  if (value === undefined || value === null) return null;
+  if (!isRecord(value)) throw new InvalidDataError('a query must be a record');
+  for (const [part, content] of Object.entries(value)) {
+    const check = Object.hasOwn(QUERY_PARTS, part) ? QUERY_PARTS[part] : undefined;
+    if (check === undefined || !check(content)) throw new InvalidDataError(`invalid query part "${describeKey(part)}"`);
+  }
+  return Object.keys(value).length > 0 ? (value as QueryObject) : null;
 }
 
 /** A place in an index, of a child or of a bound: the indexed value, then the key. */
@@ -95,7 +133,7 @@ export function applyQuery(node: Tree | null, query: QueryObject | null): Tree |
   }
   if (children.length === 0) return null;
   const result: TreeRecord = {};
-  for (const child of children) result[child.key] = child.value;
+  for (const child of children) putChild(result, child.key, child.value);
   // A view of the whole node is the node, priority included; a part of it has no priority of its own.
   const priority = priorityOf(node);
   if (priority !== null && limit === null && !('sp' in query) && !('ep' in query)) result[PRIORITY_KEY] = priority;

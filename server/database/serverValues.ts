@@ -1,5 +1,6 @@
 import { leafValue, VALUE_KEY } from './nodeParts';
-import { getAt, InvalidDataError, isRecord, type Tree } from './tree';
+import { MAX_DEPTH } from './path';
+import { getAt, InvalidDataError, isRecord, putChild, type Tree } from './tree';
 
 /**
  * Replaces the placeholders that clients write for values only the server knows:
@@ -7,15 +8,17 @@ import { getAt, InvalidDataError, isRecord, type Tree } from './tree';
  * already there plus n (n alone when there is no number). `existing` is the data
  * currently at the location of `value`.
  */
-export function resolveServerValues(value: unknown, existing: Tree | null, now: number): unknown {
+export function resolveServerValues(value: unknown, existing: Tree | null, now: number, depth = 0): unknown {
+  // Deeper data is refused later anyway; stopping here keeps the walk itself bounded.
+  if (depth > MAX_DEPTH + 1) throw new InvalidDataError(`data deeper than ${MAX_DEPTH} levels`);
   if (Array.isArray(value)) {
-    return value.map((item, index) => resolveServerValues(item, getAt(existing, [String(index)]), now));
+    return value.map((item, index) => resolveServerValues(item, getAt(existing, [String(index)]), now, depth + 1));
   }
   if (!isRecord(value)) return value;
   if ('.sv' in value) return resolveOne(value['.sv'], existing, now);
   const resolved: Record<string, unknown> = {};
   for (const [key, child] of Object.entries(value)) {
-    resolved[key] = resolveServerValues(child, partOf(existing, key), now);
+    putChild(resolved, key, resolveServerValues(child, partOf(existing, key), now, depth + 1));
   }
   return resolved;
 }

@@ -1,5 +1,5 @@
 import { childOf, hasChildren, isPriority, leafValue, PRIORITY_KEY, priorityOf, VALUE_KEY, withPriority, type Priority } from './nodeParts';
-import type { DbPath } from './path';
+import { deeper, describeKey, InvalidDataError, isValidKey, ROOT_MEASURE, type DbPath, type PathMeasure } from './path';
 
 /**
  * The database's JSON tree. An absent node is null; records never hold null children or
@@ -15,7 +15,15 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export class InvalidDataError extends Error {}
+export { InvalidDataError } from './path';
+
+/**
+ * Sets an own property, so that a key such as "__proto__" is stored as a child like any
+ * other instead of changing the record's prototype.
+ */
+export function putChild<T>(record: Record<string, T>, key: string, value: T): void {
+  Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+}
 
 /** The node at `path`; a path ending in ".priority" names the priority of the node above. */
 export function getAt(root: Tree | null, path: DbPath): Tree | null {
@@ -47,11 +55,10 @@ export function setAt(root: Tree | null, path: DbPath, value: Tree | null): Tree
   const priority = priorityOf(root);
   if (priority !== null) record[PRIORITY_KEY] = priority;
   if (child === null) delete record[key];
-  else record[key] = child;
+  else putChild(record, key, child);
   return hasChildren(record) ? record : null;
 }
 
-const FORBIDDEN_KEY = /[.#$[\]/\u0000-\u001f\u007f]/;
 
 function readPriority(value: unknown): Priority | null {
   if (value === null || value === undefined) return null;
@@ -63,25 +70,27 @@ function readPriority(value: unknown): Priority | null {
  * Turns client data into tree form: lists become records, `.value` wrappers are unwrapped
  * unless they carry a priority, nulls and empty records vanish (and with them any priority
  * of theirs). Keys the database does not allow, and values JSON cannot carry, are refused.
+ * `at` is where the data goes: together with it, no key may lie deeper than the depth bound
+ * or have a longer path than the path bound, as clients themselves check.
  */
-export function normalize(value: unknown): Tree | null {
+export function normalize(value: unknown, at: PathMeasure = ROOT_MEASURE): Tree | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) throw new InvalidDataError('numbers must be finite');
     return value;
   }
-  if (Array.isArray(value)) return normalize(Object.fromEntries(value.map((item, index) => [String(index), item])));
+  if (Array.isArray(value)) return normalize(Object.fromEntries(value.map((item, index) => [String(index), item])), at);
   if (!isRecord(value)) throw new InvalidDataError('unsupported value');
   // Only the outermost priority counts: one inside a `.value` wrapper is ignored, as by clients.
   const priority = readPriority(value[PRIORITY_KEY]);
-  if (VALUE_KEY in value) return withPriority(normalize(value[VALUE_KEY]), priority);
+  if (VALUE_KEY in value) return withPriority(normalize(value[VALUE_KEY], at), priority);
   const record: TreeRecord = {};
   for (const [key, child] of Object.entries(value)) {
     if (key === PRIORITY_KEY) continue;
-    if (key === '' || FORBIDDEN_KEY.test(key) || key.length > 768) throw new InvalidDataError(`invalid key "${key}"`);
-    const normalized = normalize(child);
-    if (normalized !== null) record[key] = normalized;
+    if (!isValidKey(key)) throw new InvalidDataError(`invalid key "${describeKey(key)}"`);
+    const normalized = normalize(child, deeper(at, key));
+    if (normalized !== null) putChild(record, key, normalized);
   }
   if (!hasChildren(record)) return null;
   if (priority !== null) record[PRIORITY_KEY] = priority;
