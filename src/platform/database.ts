@@ -18,12 +18,19 @@ import { storableRecord, toStorable } from './storableValue';
 
 /* The realtime database as the app uses it: paths in, plain values and keys out. */
 
+/** Converts the node once: each child's value is taken from the node's own value, not converted again. */
 function toSnapshot(snap: DataSnapshot): NodeSnapshot {
+  const value = snap.val() as unknown;
   const children: NodeSnapshot['children'] = [];
-  snap.forEach((c) => {
-    children.push({ key: c.key ?? '', value: c.val() as unknown });
-  });
-  return { key: snap.key, exists: snap.exists(), value: snap.val() as unknown, children };
+  if (value !== null && typeof value === 'object') {
+    const record = value as Record<string, unknown>;
+    // forEach gives the database's own child order; the values are already at hand.
+    snap.forEach((c) => {
+      const key = c.key ?? '';
+      children.push({ key, value: record[key] });
+    });
+  }
+  return { key: snap.key, exists: snap.exists(), value, children };
 }
 
 function trimmed(path: string): string {
