@@ -5,6 +5,7 @@ import { AuditScreen } from '../audits/AuditScreen';
 import { FormScreen } from '../form/FormScreen';
 import { Navigation, TestScreen, type ScreenName } from '../navigation';
 import { FormPreviewScreen } from '../register/FormPreviewScreen';
+import { FarmerDetailScreen } from '../register/FarmerDetailScreen';
 import { HomeScreen } from '../register/HomeScreen';
 import { LoadingScreen } from '../ui/LoadingScreen';
 import { pendingScreen } from './PendingScreen';
@@ -39,7 +40,7 @@ export function registerScreen(): void {
   Navigation.registerComponent('SettingScreen', SettingScreen);
   Navigation.registerComponent('FormScreen', FormScreen);
   Navigation.registerComponent('LoadingScreen', LoadingScreen);
-  Navigation.registerComponent('FarmerDetailScreen', pendingScreen('FarmerDetailScreen'));
+  Navigation.registerComponent('FarmerDetailScreen', FarmerDetailScreen);
   Navigation.registerComponent('LandDetailScreen', pendingScreen('LandDetailScreen'));
   Navigation.registerComponent('TestScreen', TestScreen);
   Navigation.registerComponent('QRScreen', pendingScreen('QRScreen'));

@@ -27,10 +27,13 @@ export interface FarmerDetailParams {
 
 export interface LandDetailParams {
   returnToScreen: ComponentId;
-  farmer: FarmerRecord;
-  landKey: string;
-  /** Tells the farmer screen about the changed land. */
-  onLandChange?: (farmer: FarmerRecord) => void;
+  /** The land's key under its farmer. */
+  landId: string;
+  /** The land record as stored (the register reads it into its own type). */
+  land: Record<string, unknown>;
+  farmerKey: string;
+  /** Hands each changed land back to the farmer screen. */
+  onLandChange?: (land: Record<string, unknown>) => void;
 }
 
 export interface ScreenParams {
