@@ -92,11 +92,11 @@ describe('FarmerDetailScreen', () => {
   });
 
   it.each([
-    ['adding a land', 'land', () => fireEvent.press(screen.getByTestId('farmerDetail.addLand'))],
-    ['opening an audit', 'audit', () => fireEvent.press(screen.getByTestId('audit.a1'))],
-  ] as const)('%s without its definition shows a message and opens nothing', async (_d, name, act) => {
+    ['adding a land', 'land', 'farmerDetail.addLand'],
+    ['opening an audit', 'audit', 'audit.a1'],
+  ] as const)('%s without its definition shows a message and opens nothing', async (_d, name, testId) => {
     const h = renderFarmer({ tree: { parties: tree.parties } });
-    act();
+    fireEvent.press(screen.getByTestId(testId));
     await settle();
     expect(screen.getByText(missingDefinitionMessage(name))).toBeTruthy();
     expect(h.push).not.toHaveBeenCalled();
