@@ -10,6 +10,7 @@ import type { Validator } from './logic/validatorRegistry';
 import { AreaChoiceQuestion } from './questions/AreaChoiceQuestion';
 import { DateQuestion } from './questions/DateQuestion';
 import { GenderQuestion } from './questions/GenderQuestion';
+import { ImageQuestion } from './questions/ImageQuestion';
 import { MultipleChoiceQuestion } from './questions/MultipleChoiceQuestion';
 import { NumberQuestion } from './questions/NumberQuestion';
 import { questionStyles } from './questions/questionStyles';
@@ -45,6 +46,7 @@ function kindBlock(question: QuestionDefinition, value: unknown, registerValidat
     case 'table':
       return <TableQuestion question={question} value={value} registerValidator={registerValidator} />;
     case 'image':
+      return <ImageQuestion question={question} value={value} registerValidator={registerValidator} />;
     case 'map':
     case 'signature':
     case 'unknown':
