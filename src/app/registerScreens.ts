@@ -7,6 +7,7 @@ import { Navigation, TestScreen, type ScreenName } from '../navigation';
 import { FormPreviewScreen } from '../register/FormPreviewScreen';
 import { FarmerDetailScreen } from '../register/FarmerDetailScreen';
 import { HomeScreen } from '../register/HomeScreen';
+import { LandDetailScreen } from '../register/LandDetailScreen';
 import { LoadingScreen } from '../ui/LoadingScreen';
 import { pendingScreen } from './PendingScreen';
 
@@ -41,7 +42,7 @@ export function registerScreen(): void {
   Navigation.registerComponent('FormScreen', FormScreen);
   Navigation.registerComponent('LoadingScreen', LoadingScreen);
   Navigation.registerComponent('FarmerDetailScreen', FarmerDetailScreen);
-  Navigation.registerComponent('LandDetailScreen', pendingScreen('LandDetailScreen'));
+  Navigation.registerComponent('LandDetailScreen', LandDetailScreen);
   Navigation.registerComponent('TestScreen', TestScreen);
   Navigation.registerComponent('QRScreen', pendingScreen('QRScreen'));
   Navigation.registerComponent('QRScanner', pendingScreen('QRScanner'));
