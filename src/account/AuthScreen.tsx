@@ -14,15 +14,20 @@ import {
 import type { AppDispatch } from '../state/types';
 import { ErrorBanner } from '../ui/ErrorBanner';
 import { login, MESSAGE_CONNECTING, MESSAGE_VERIFYING, type LoginStage } from './login';
+import { useFocusUnderline } from './useFocusUnderline';
 
 const logo = require('../img/logo.png') as number;
 
 const WHITE = '#FFFFFF';
 
-/** White text and labels on the dark background; the focus underline in the light accent. */
+/**
+ * White text and labels on the dark background, the floating label white also when the field is
+ * focused (the UI kit would draw it in the underline's accent, 2.07:1 on the background); the
+ * focus underline in the light accent.
+ */
 const fieldTheme = {
   colors: {
-    primary: COLOR_LIGHT_FOCUS_TEXTFIELD_UNDERLINE,
+    primary: WHITE,
     onSurfaceVariant: WHITE,
     onSurface: WHITE,
     surfaceVariant: 'transparent',
@@ -41,6 +46,8 @@ export function AuthScreen(_props: ScreenProps) {
   const [errorMessage, setErrorMessage] = useState('');
   const passwordField = useRef<NativeTextInput>(null);
   const running = useRef(false);
+  const usernameUnderline = useFocusUnderline(COLOR_LIGHT_FOCUS_TEXTFIELD_UNDERLINE);
+  const passwordUnderline = useFocusUnderline(COLOR_LIGHT_FOCUS_TEXTFIELD_UNDERLINE);
 
   const onStage = (stage: LoginStage) => {
     if (stage === 'signedIn') {
@@ -78,6 +85,7 @@ export function AuthScreen(_props: ScreenProps) {
         <Text style={styles.title}>เข้าสู่ระบบ</Text>
         <TextInput
           label="ชื่อบัญชีผู้ใช้"
+          accessibilityLabel="ชื่อบัญชีผู้ใช้"
           value={username}
           onChangeText={setUsername}
           autoCapitalize="none"
@@ -85,15 +93,20 @@ export function AuthScreen(_props: ScreenProps) {
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => passwordField.current?.focus()}
+          onFocus={usernameUnderline.onFocus}
+          onBlur={usernameUnderline.onBlur}
+          underlineStyle={usernameUnderline.underlineStyle}
           style={styles.field}
           textColor={WHITE}
           underlineColor={WHITE}
+          activeUnderlineColor={WHITE}
           theme={fieldTheme}
           testID="username"
         />
         <TextInput
           ref={passwordField}
           label="รหัสผ่าน"
+          accessibilityLabel="รหัสผ่าน"
           value={password}
           onChangeText={setPassword}
           secureTextEntry
@@ -101,9 +114,13 @@ export function AuthScreen(_props: ScreenProps) {
           autoCorrect={false}
           returnKeyType="done"
           onSubmitEditing={() => void authenticate()}
+          onFocus={passwordUnderline.onFocus}
+          onBlur={passwordUnderline.onBlur}
+          underlineStyle={passwordUnderline.underlineStyle}
           style={styles.field}
           textColor={WHITE}
           underlineColor={WHITE}
+          activeUnderlineColor={WHITE}
           theme={fieldTheme}
           testID="password"
         />
@@ -117,6 +134,7 @@ export function AuthScreen(_props: ScreenProps) {
             mode="contained"
             onPress={() => void authenticate()}
             style={styles.button}
+            contentStyle={styles.touch}
             buttonColor={COLOR_ACTION_BUTTON_BACKGROUND}
             textColor={COLOR_ACTION_BUTTON_FOREGROUND}
             labelStyle={styles.buttonLabel}
@@ -149,5 +167,6 @@ const styles = StyleSheet.create({
   progress: { alignItems: 'center', marginTop: 24 },
   progressText: { fontFamily: FONT_FAMILY, fontSize: 16, color: WHITE, marginTop: 12, textAlign: 'center' },
   button: { marginTop: 24 },
-  buttonLabel: { fontFamily: FONT_FAMILY, fontSize: 18 },
+  touch: { minHeight: 48 },
+  buttonLabel: { fontFamily: FONT_FAMILY, fontSize: 18, lineHeight: 28 },
 });

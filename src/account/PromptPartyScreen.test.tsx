@@ -12,7 +12,9 @@ import {
   MESSAGE_NO_CONSENT,
   MESSAGE_NO_LOGIN,
   MESSAGE_PHOTO_WRITE_FAILED,
+  PHOTO_CONFIRM_TIME_LIMIT_MS,
 } from './joinGroup';
+import { TEXT_BACK_TO_CODE, TEXT_PHOTO_LATE, TEXT_PHOTO_LATE_TITLE, TEXT_WAIT_AGAIN } from './joinTexts';
 import { PromptPartyScreen } from './PromptPartyScreen';
 import { fakeShots } from '../testing/fakeCamera';
 import { renderWithStore } from '../testing/renderWithStore';
@@ -45,8 +47,7 @@ beforeEach(() => {
   read = jest.spyOn(services.reader, 'readOnce');
   jest.spyOn(services.writer, 'set').mockImplementation((path, value) => ({ written: write(path, value) }));
   jest.clearAllMocks();
-  fakeShots.taken = [];
-  fakeShots.next = () => Promise.resolve('SURDQVJE');
+  fakeShots.reset();
   get.mockResolvedValue({ status: 200, data: {} });
   post.mockImplementation(<T,>() => Promise.resolve({ status: 200, data: joined as T }));
   read.mockResolvedValue({ key: 'message', exists: true, value: CONSENT, children: [] });
@@ -206,5 +207,143 @@ describe('PromptPartyScreen: the banner', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText(MESSAGE_BAD_JOIN_CODE)).toBeNull();
     expect(screen.getByText('ต่อไป')).toBeTruthy();
+  });
+});
+
+describe('PromptPartyScreen: every view has a way on or back', () => {
+  it('a trailing blank in the code, as phone keyboards add, checks and joins with the code alone', async () => {
+    renderWithStore(<PromptPartyScreen componentId="p1" />, { userInfo: newcomer, services });
+    await toCamera('ORGANIC-01 ');
+    fireEvent.press(screen.getByText(' ถ่ายรูปบัตรประชาชน '));
+    await waitFor(() => expect(setRoot).toHaveBeenCalled());
+    expect(get).toHaveBeenCalledWith('http://127.0.0.1:8700//party/check/ORGANIC-01', expect.anything());
+    expect(post).toHaveBeenCalledWith('http://127.0.0.1:8700//party/join/ORGANIC-01', {}, expect.anything());
+  });
+
+  it.each([
+    { description: 'the consent view', open: async () => fireEvent.press(screen.getByText('ต่อไป')), backId: 'join-consent-back' },
+    { description: 'the camera view', open: () => toCamera(), backId: 'join-camera-back' },
+  ])('$description goes back to the join-code form with the code kept', async ({ open, backId }) => {
+    renderWithStore(<PromptPartyScreen componentId="p1" />, { userInfo: newcomer, services });
+    typeCode('ORGANIC-01');
+    await open();
+    fireEvent.press(await screen.findByTestId(backId));
+    expect(await screen.findByText('กรุณาใส่รหัสเข้าร่วมกลุ่ม')).toBeTruthy();
+    expect(screen.getByTestId('join-code').props.value).toBe('ORGANIC-01');
+    expect(screen.queryByTestId(backId)).toBeNull();
+    expect(write).not.toHaveBeenCalled();
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('camera refused: no capture button, a retry that can start the camera, and a way back', async () => {
+    fakeShots.startsAs = 'refused';
+    renderWithStore(<PromptPartyScreen componentId="p1" />, { userInfo: newcomer, services });
+    typeCode('ORGANIC-01');
+    fireEvent.press(screen.getByText('ต่อไป'));
+    fireEvent.press(await screen.findByText('ยอมรับข้อตกลง'));
+    await screen.findByText('fake camera refused: ลองอีกครั้ง');
+    expect(screen.queryByText(' ถ่ายรูปบัตรประชาชน ')).toBeNull();
+
+    // The officer allowed the camera and retries: the capture is there again.
+    fireEvent.press(screen.getByText('fake camera refused: ลองอีกครั้ง'));
+    fireEvent.press(await screen.findByText(' ถ่ายรูปบัตรประชาชน '));
+    await waitFor(() => expect(setRoot).toHaveBeenCalled());
+    expect(fakeShots.taken).toHaveLength(1);
+  });
+
+  it('camera refused: back leads to the join-code form, and a new try shows the camera again', async () => {
+    fakeShots.startsAs = 'refused';
+    renderWithStore(<PromptPartyScreen componentId="p1" />, { userInfo: newcomer, services });
+    typeCode('ORGANIC-01');
+    fireEvent.press(screen.getByText('ต่อไป'));
+    fireEvent.press(await screen.findByText('ยอมรับข้อตกลง'));
+    fireEvent.press(await screen.findByTestId('join-camera-back'));
+    expect(await screen.findByText('กรุณาใส่รหัสเข้าร่วมกลุ่ม')).toBeTruthy();
+    fakeShots.startsAs = 'ready';
+    fireEvent.press(screen.getByText('ต่อไป'));
+    fireEvent.press(await screen.findByText('ยอมรับข้อตกลง'));
+    expect(await screen.findByText(' ถ่ายรูปบัตรประชาชน ')).toBeTruthy();
+  });
+
+  it('the ready state belongs to the preview that shows: a second camera view starts not ready', async () => {
+    fakeShots.startsAs = 'starting';
+    renderWithStore(<PromptPartyScreen componentId="p1" />, { userInfo: newcomer, services });
+    await toCamera();
+    // Not ready yet: a press does nothing.
+    fireEvent.press(screen.getByText(' ถ่ายรูปบัตรประชาชน '));
+    act(() => fakeShots.becomeReady());
+    expect(await screen.findByText('fake camera preview ready guide: วางบัตรประชาชนให้อยู่ในกรอบ')).toBeTruthy();
+
+    // Back to the form and into a second camera view, whose preview has not started yet.
+    fireEvent.press(screen.getByTestId('join-camera-back'));
+    fireEvent.press(await screen.findByText('ต่อไป'));
+    fireEvent.press(await screen.findByText('ยอมรับข้อตกลง'));
+    await screen.findByText('fake camera preview starting guide: วางบัตรประชาชนให้อยู่ในกรอบ');
+    fireEvent.press(screen.getByText(' ถ่ายรูปบัตรประชาชน '));
+    await act(async () => undefined);
+    expect(fakeShots.taken).toEqual([]);
+    expect(screen.queryByText(MESSAGE_CAPTURE_FAILED)).toBeNull();
+    expect(screen.getByTestId('join-camera')).toBeTruthy();
+
+    act(() => fakeShots.becomeReady());
+    fireEvent.press(await screen.findByText(' ถ่ายรูปบัตรประชาชน '));
+    await waitFor(() => expect(setRoot).toHaveBeenCalled());
+    expect(fakeShots.taken).toHaveLength(1);
+    expect(fakeShots.mounted).toBe(2);
+  });
+});
+
+describe('PromptPartyScreen: waiting for the photo past the time limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  let confirm: () => void;
+  beforeEach(() => {
+    confirm = () => undefined;
+    write.mockImplementation(() => new Promise<void>((resolve) => (confirm = resolve)));
+  });
+
+  async function photographWithoutSignal() {
+    const rendered = renderWithStore(<PromptPartyScreen componentId="p1" />, { userInfo: newcomer, services });
+    await toCamera();
+    fireEvent.press(screen.getByText(' ถ่ายรูปบัตรประชาชน '));
+    expect(await screen.findByText('กรุณารอสักครู่...')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(PHOTO_CONFIRM_TIME_LIMIT_MS - 1));
+    expect(screen.getByText('กรุณารอสักครู่...')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByText(TEXT_PHOTO_LATE_TITLE)).toBeTruthy();
+    expect(screen.getByText(TEXT_PHOTO_LATE)).toBeTruthy();
+    expect(post).not.toHaveBeenCalled();
+    return rendered;
+  }
+
+  it('tells the photo is kept; when the signal returns the join goes on by itself', async () => {
+    const { store } = await photographWithoutSignal();
+    await act(async () => confirm());
+    await waitFor(() => expect(setRoot).toHaveBeenCalled());
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(store.getState().authenticate.userInfo).toEqual({ ...newcomer, party: joined });
+  });
+
+  it('"ลองอีกครั้ง" waits once more, with its own limit, and joins once on the confirmation', async () => {
+    await photographWithoutSignal();
+    fireEvent.press(screen.getByText(TEXT_WAIT_AGAIN));
+    expect(screen.getByText('กรุณารอสักครู่...')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(PHOTO_CONFIRM_TIME_LIMIT_MS));
+    expect(screen.getByText(TEXT_PHOTO_LATE_TITLE)).toBeTruthy();
+    fireEvent.press(screen.getByText(TEXT_WAIT_AGAIN));
+    await act(async () => confirm());
+    await waitFor(() => expect(setRoot).toHaveBeenCalled());
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  it('back to the join-code form keeps the code; a late confirmation then joins nothing', async () => {
+    await photographWithoutSignal();
+    fireEvent.press(screen.getByText(TEXT_BACK_TO_CODE));
+    expect(screen.getByText('กรุณาใส่รหัสเข้าร่วมกลุ่ม')).toBeTruthy();
+    expect(screen.getByTestId('join-code').props.value).toBe('ORGANIC-01');
+    await act(async () => confirm());
+    expect(post).not.toHaveBeenCalled();
+    expect(setRoot).not.toHaveBeenCalled();
   });
 });

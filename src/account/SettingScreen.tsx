@@ -4,11 +4,15 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import type { ScreenProps } from '../navigation';
 import { COLOR_ACTION_BUTTON_FOREGROUND, COLOR_DARK_PRIMARY, COLOR_LIGHT_INPUT, FONT_FAMILY } from '../ui/theme';
+
 import { logout } from '../state/accountActions';
 import type { AppDispatch, RootState } from '../state/types';
 import { logger } from '../platform/logger';
 
 const logo = require('../img/logo.png') as number;
+
+/* The link's colour is open: the dark text colour reads at 8.3:1 on the menu (the dark primary only 3.45:1). */
+const LINK_COLOR = COLOR_ACTION_BUTTON_FOREGROUND;
 
 /** The home root's side menu: who is signed in, in which group, and the way out. */
 export function SettingScreen(_props: ScreenProps) {
@@ -28,7 +32,14 @@ export function SettingScreen(_props: ScreenProps) {
       </View>
       <Text style={styles.line}>{`รหัสผู้ใช้: ${username}`}</Text>
       <Text style={styles.line}>{`กลุ่ม: ${partyName}`}</Text>
-      <Button mode="text" onPress={onLogout} style={styles.logout} textColor={COLOR_DARK_PRIMARY} labelStyle={styles.logoutLabel}>
+      <Button
+        mode="text"
+        onPress={onLogout}
+        style={styles.logout}
+        contentStyle={styles.touch}
+        textColor={LINK_COLOR}
+        labelStyle={styles.logoutLabel}
+      >
         ออกจากระบบ
       </Button>
     </View>
@@ -41,5 +52,6 @@ const styles = StyleSheet.create({
   logo: { width: 180, height: 180 },
   line: { fontFamily: FONT_FAMILY, fontSize: 16, color: COLOR_ACTION_BUTTON_FOREGROUND, marginTop: 12, marginHorizontal: 16 },
   logout: { alignSelf: 'flex-start', marginTop: 16, marginHorizontal: 8 },
-  logoutLabel: { fontFamily: FONT_FAMILY, fontSize: 16, textDecorationLine: 'underline' },
+  touch: { minHeight: 48, minWidth: 48 },
+  logoutLabel: { fontFamily: FONT_FAMILY, fontSize: 16, lineHeight: 26, textDecorationLine: 'underline' },
 });

@@ -10,7 +10,11 @@ import {
   MESSAGE_NO_CONSENT,
   MESSAGE_NO_LOGIN,
   MESSAGE_PHOTO_WRITE_FAILED,
+  PHOTO_CONFIRM_TIME_LIMIT_MS,
+  awaitPhotoThenJoin,
   checkJoinCode,
+  joinAfterLatePhoto,
+  joinCodeText,
   joinCodeUrl,
   joinFailureText,
   submit,
@@ -18,6 +22,7 @@ import {
   type Camera,
   type HeldUserInfo,
   type JoinGroupDeps,
+  type PhotoUpload,
 } from './joinGroup';
 import { initialPromptPartyState, promptPartyReducer, visibleView, type PromptPartyEvent, type PromptPartyState } from './promptPartyState';
 
@@ -34,6 +39,21 @@ describe('join-code URLs', () => {
     ['กลุ่ม', CHECK_PATH, 'http://127.0.0.1:8700//party/check/%E0%B8%81%E0%B8%A5%E0%B8%B8%E0%B9%88%E0%B8%A1'],
   ])('%s on %s is one path segment', (code, path, url) => {
     expect(joinCodeUrl(SERVER, path as typeof CHECK_PATH, code)).toBe(url);
+  });
+});
+
+describe('join codes without the blanks around them', () => {
+  it.each<{ description: string; typed: string; sent: string }>([
+    { description: 'a trailing blank, as phone keyboards add', typed: 'ORGANIC-01 ', sent: 'ORGANIC-01' },
+    { description: 'a leading blank', typed: ' ORGANIC-01', sent: 'ORGANIC-01' },
+    { description: 'tab and line break', typed: '\tORGANIC-01\n', sent: 'ORGANIC-01' },
+    { description: 'no-break spaces', typed: '\u00a0ORGANIC-01\u00a0', sent: 'ORGANIC-01' },
+    { description: 'zero-width spaces of Thai keyboards', typed: '\u200bกลุ่ม\u200b', sent: 'กลุ่ม' },
+    { description: 'blanks inside stay', typed: ' two words ', sent: 'two words' },
+    { description: 'only blanks leave nothing', typed: '   ', sent: '' },
+    { description: 'a code without blanks is kept as it is', typed: 'a/b', sent: 'a/b' },
+  ])('$description', ({ typed, sent }) => {
+    expect(joinCodeText(typed)).toBe(sent);
   });
 });
 
@@ -93,6 +113,12 @@ describe('checkJoinCode', () => {
     expect(w.log).toEqual(['get http://127.0.0.1:8700//party/check/ORGANIC-01 Token tok-2', 'read consent/wyn/message']);
     expect(visibleView(w.state())).toBe('consent');
     expect(w.state()).toMatchObject({ loading: false, showToast: false, consentMessage: 'ข้อ 1\\nข้อ 2' });
+  });
+
+  it('checks the code without the blanks typed around it', async () => {
+    const w = world();
+    await checkJoinCode(user, ' ORGANIC-01 ', w.deps, w.emit);
+    expect(w.log[0]).toBe('get http://127.0.0.1:8700//party/check/ORGANIC-01 Token tok-2');
   });
 
   it.each<[string, HeldUserInfo]>([
@@ -238,5 +264,86 @@ describe('takePicture and submit', () => {
     await submit(null, 'ORGANIC-01', w.deps, w.emit);
     expect(w.log).toEqual([]);
     expect(w.state().errorMessage).toBe(MESSAGE_NO_LOGIN);
+  });
+});
+
+describe('the photo confirmation\'s time limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A photo write the database confirms or refuses only when the test says so. */
+  function heldWrite() {
+    let confirm: () => void = () => undefined;
+    let refuse: () => void = () => undefined;
+    const written = new Promise<void>((resolve, reject) => {
+      confirm = resolve;
+      refuse = () => reject(new Error('permission_denied'));
+    });
+    return { written, confirm: () => confirm(), refuse: () => refuse() };
+  }
+
+  async function photographed(write: ReturnType<typeof heldWrite>) {
+    const w = world({ setValue: () => write.written });
+    w.set({ showCamera: true });
+    let kept: PhotoUpload | null = null;
+    const done = takePicture(camera(), user, ' ORGANIC-01 ', w.deps, w.emit, (u) => (kept = u));
+    await jest.advanceTimersByTimeAsync(0);
+    return { w, done, kept: () => kept };
+  }
+  const camera = (): Camera => ({ ready: true, capture: () => Promise.resolve('QUJD') });
+
+  it('waits up to the limit, then tells the photo is late and sends no join', async () => {
+    const write = heldWrite();
+    const { w, done } = await photographed(write);
+    await jest.advanceTimersByTimeAsync(PHOTO_CONFIRM_TIME_LIMIT_MS - 1);
+    expect(visibleView(w.state())).toBe('waiting');
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(visibleView(w.state())).toBe('photoPending');
+    expect(w.log.some((l) => l.startsWith('post'))).toBe(false);
+  });
+
+  it('a confirmation within the limit joins with the trimmed code', async () => {
+    const write = heldWrite();
+    const { w, done } = await photographed(write);
+    await jest.advanceTimersByTimeAsync(PHOTO_CONFIRM_TIME_LIMIT_MS - 1);
+    write.confirm();
+    await done;
+    expect(w.log).toContain('post http://127.0.0.1:8700//party/join/ORGANIC-01 {} Token tok-2');
+    expect(w.deps.selectParty).toHaveBeenCalledWith(joined);
+  });
+
+  it('a late confirmation goes on to the join; waiting again has its own limit', async () => {
+    const write = heldWrite();
+    const { w, done, kept } = await photographed(write);
+    await jest.advanceTimersByTimeAsync(PHOTO_CONFIRM_TIME_LIMIT_MS);
+    await done;
+    const upload = kept();
+    if (upload === null) throw new Error('the upload was not handed over');
+
+    // Waiting again: the waiting view, and late again after another full limit.
+    w.emit({ type: 'photoWaitResumed' });
+    const again = awaitPhotoThenJoin(upload, user, 'ORGANIC-01', w.deps, w.emit);
+    await jest.advanceTimersByTimeAsync(PHOTO_CONFIRM_TIME_LIMIT_MS);
+    await again;
+    expect(visibleView(w.state())).toBe('photoPending');
+
+    write.confirm();
+    await joinAfterLatePhoto(await upload.outcome, user, 'ORGANIC-01', w.deps, w.emit);
+    expect(w.deps.selectParty).toHaveBeenCalledWith(joined);
+  });
+
+  it('a write refused after the limit ends on the form with the banner', async () => {
+    const write = heldWrite();
+    const { w, done, kept } = await photographed(write);
+    await jest.advanceTimersByTimeAsync(PHOTO_CONFIRM_TIME_LIMIT_MS);
+    await done;
+    write.refuse();
+    const outcome = await kept()?.outcome;
+    expect(outcome).toBe('refused');
+    await joinAfterLatePhoto('refused', user, 'ORGANIC-01', w.deps, w.emit);
+    expect(visibleView(w.state())).toBe('form');
+    expect(w.state()).toMatchObject({ showToast: true, errorMessage: MESSAGE_PHOTO_WRITE_FAILED });
+    expect(w.deps.selectParty).not.toHaveBeenCalled();
   });
 });

@@ -24,6 +24,13 @@ export const MESSAGE_CONSENT_READ_FAILED = 'เกิดความผิดพ
 export const MESSAGE_CAPTURE_FAILED = 'ถ่ายรูปบัตรประชาชนไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 export const MESSAGE_PHOTO_WRITE_FAILED = 'บันทึกรูปบัตรประชาชนไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 
+/**
+ * How long the waiting view waits for the database to confirm the photo. Past it the officer is
+ * told the photo is kept (the database client holds the write and sends it when the signal
+ * returns) and can wait again or go back; the join still goes out only after the confirmation.
+ */
+export const PHOTO_CONFIRM_TIME_LIMIT_MS = 15_000;
+
 export interface JoinGroupDeps {
   /** Ends with "/"; paths are appended as they are. */
   serverUrl: string;
@@ -39,6 +46,14 @@ export type Emit = (event: PromptPartyEvent) => void;
 
 /** What the store holds as user info, if anything. */
 export type HeldUserInfo = UserInfo | Partial<UserInfo> | null | undefined;
+
+/* Blanks a phone keyboard adds around a word, the zero-width space of Thai keyboards among them. */
+const SURROUNDING_BLANKS = /^[\s\u200b]+|[\s\u200b]+$/g;
+
+/** The join code as it is checked and sent: without blanks around it. */
+export function joinCodeText(typed: string): string {
+  return typed.replace(SURROUNDING_BLANKS, '');
+}
 
 /** The join code travels as one path segment, whatever it holds. */
 export function joinCodeUrl(serverUrl: string, path: typeof CHECK_PATH | typeof JOIN_PATH, joinCode: string): string {
@@ -89,7 +104,9 @@ export async function checkJoinCode(userInfo: HeldUserInfo, joinCode: string, de
   }
   emit({ type: 'requestStarted' });
   try {
-    await deps.get<unknown>(joinCodeUrl(deps.serverUrl, CHECK_PATH, joinCode), { headers: authorization(userInfo.token) });
+    await deps.get<unknown>(joinCodeUrl(deps.serverUrl, CHECK_PATH, joinCodeText(joinCode)), {
+      headers: authorization(userInfo.token),
+    });
   } catch (e) {
     emit({ type: 'failed', message: joinFailureText(e) });
     return;
@@ -105,7 +122,7 @@ export async function submit(userInfo: HeldUserInfo, joinCode: string, deps: Joi
   emit({ type: 'requestStarted' });
   let party: unknown;
   try {
-    const answer = await deps.post<unknown>(joinCodeUrl(deps.serverUrl, JOIN_PATH, joinCode), {}, {
+    const answer = await deps.post<unknown>(joinCodeUrl(deps.serverUrl, JOIN_PATH, joinCodeText(joinCode)), {}, {
       headers: authorization(userInfo.token),
     });
     party = answer.data;
@@ -127,12 +144,25 @@ export interface Camera {
   capture(options: { quality: number; base64: true }): Promise<string>;
 }
 
+/** How the photo's write ended; a write never settles while the device has no signal. */
+export type PhotoOutcome = 'confirmed' | 'refused';
+
+/** The photo's write as the screen keeps it while the officer waits for it. */
+export interface PhotoUpload {
+  outcome: Promise<PhotoOutcome>;
+}
+
+/**
+ * Captures the ID card, starts the photo's write, hands it to `keep` (the screen goes on waiting
+ * for it when it is late) and waits for it, then joins (see `awaitPhotoThenJoin`).
+ */
 export async function takePicture(
   camera: Camera,
   userInfo: HeldUserInfo,
   joinCode: string,
   deps: JoinGroupDeps,
   emit: Emit,
+  keep: (upload: PhotoUpload) => void = () => undefined,
 ): Promise<void> {
   if (!camera.ready) return;
   if (!held(userInfo) || userInfo.id === undefined) {
@@ -147,13 +177,60 @@ export async function takePicture(
     return;
   }
   emit({ type: 'pictureTaken' });
+  let written: Promise<void>;
   try {
-    await deps.setValue(consentRecordPath(userInfo.id), { image });
-  } catch {
-    emit({ type: 'failed', message: MESSAGE_PHOTO_WRITE_FAILED });
-    return;
+    written = deps.setValue(consentRecordPath(userInfo.id), { image });
+  } catch (e) {
+    written = Promise.reject(e instanceof Error ? e : new Error(String(e)));
   }
-  await submit(userInfo, joinCode, deps, emit);
+  const upload: PhotoUpload = { outcome: written.then(() => 'confirmed' as const, () => 'refused' as const) };
+  keep(upload);
+  await awaitPhotoThenJoin(upload, userInfo, joinCode, deps, emit);
+}
+
+/**
+ * Waits at most the time limit for the photo's confirmation, then joins. When the time is up
+ * first the screen is told (`photoLate`) and this ends; the screen may call it again to wait
+ * once more, or go on at once when the confirmation comes (`joinAfterLatePhoto`).
+ */
+export async function awaitPhotoThenJoin(
+  upload: PhotoUpload,
+  userInfo: HeldUserInfo,
+  joinCode: string,
+  deps: JoinGroupDeps,
+  emit: Emit,
+): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), PHOTO_CONFIRM_TIME_LIMIT_MS);
+  });
+  const outcome = await Promise.race([upload.outcome, late]);
+  clearTimeout(timer);
+  await afterPhoto(outcome, userInfo, joinCode, deps, emit);
+}
+
+/** The confirmation came while the officer was told the photo is late: wait view, then the join. */
+export async function joinAfterLatePhoto(
+  outcome: PhotoOutcome,
+  userInfo: HeldUserInfo,
+  joinCode: string,
+  deps: JoinGroupDeps,
+  emit: Emit,
+): Promise<void> {
+  emit({ type: 'photoWaitResumed' });
+  await afterPhoto(outcome, userInfo, joinCode, deps, emit);
+}
+
+async function afterPhoto(
+  outcome: PhotoOutcome | 'late',
+  userInfo: HeldUserInfo,
+  joinCode: string,
+  deps: JoinGroupDeps,
+  emit: Emit,
+): Promise<void> {
+  if (outcome === 'late') emit({ type: 'photoLate' });
+  else if (outcome === 'refused') emit({ type: 'failed', message: MESSAGE_PHOTO_WRITE_FAILED });
+  else await submit(userInfo, joinCode, deps, emit);
 }
 
 /** The joining flow's dependencies, taken from the store's services. */

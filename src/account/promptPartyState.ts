@@ -9,6 +9,8 @@ export interface PromptPartyState {
   consentMessage: string;
   showCamera: boolean;
   showSubmitWaiting: boolean;
+  /** The photo's confirmation took longer than the time limit: it is kept and sent when the signal returns. */
+  showPhotoPending: boolean;
 }
 
 export const initialPromptPartyState: PromptPartyState = {
@@ -20,6 +22,7 @@ export const initialPromptPartyState: PromptPartyState = {
   consentMessage: '',
   showCamera: false,
   showSubmitWaiting: false,
+  showPhotoPending: false,
 };
 
 export type PromptPartyEvent =
@@ -27,15 +30,27 @@ export type PromptPartyEvent =
   | { type: 'requestStarted' }
   | { type: 'consentLoaded'; message: string }
   | { type: 'consentAccepted' }
+  /** Back from the consent or the camera view to the join-code form; the code stays. */
+  | { type: 'backToForm' }
   | { type: 'pictureTaken' }
+  /** The database has not confirmed the photo within the time limit. */
+  | { type: 'photoLate' }
+  /** Waiting for the photo's confirmation again (a retry, or the confirmation came). */
+  | { type: 'photoWaitResumed' }
   /** Every failure ends on the join-code form with the banner; the join code stays. */
   | { type: 'failed'; message: string }
   /** Dismissing the banner. */
   | { type: 'reset' };
 
-export type PromptPartyView = 'waiting' | 'camera' | 'consent' | 'form';
+export type PromptPartyView = 'photoPending' | 'waiting' | 'camera' | 'consent' | 'form';
 
-const closed = { loading: false, showConsent: false, showCamera: false, showSubmitWaiting: false } as const;
+const closed = {
+  loading: false,
+  showConsent: false,
+  showCamera: false,
+  showSubmitWaiting: false,
+  showPhotoPending: false,
+} as const;
 
 export function promptPartyReducer(state: PromptPartyState, event: PromptPartyEvent): PromptPartyState {
   switch (event.type) {
@@ -47,8 +62,14 @@ export function promptPartyReducer(state: PromptPartyState, event: PromptPartyEv
       return { ...state, loading: false, showToast: false, consentMessage: event.message, showConsent: true };
     case 'consentAccepted':
       return { ...state, showConsent: false, showCamera: true };
+    case 'backToForm':
+      return { ...state, ...closed, showToast: false };
     case 'pictureTaken':
       return { ...state, showCamera: false, showSubmitWaiting: true };
+    case 'photoLate':
+      return { ...state, showSubmitWaiting: false, showPhotoPending: true };
+    case 'photoWaitResumed':
+      return { ...state, showPhotoPending: false, showSubmitWaiting: true };
     case 'failed':
       return { ...state, ...closed, showToast: true, errorMessage: event.message };
     case 'reset':
@@ -62,6 +83,7 @@ export function promptPartyReducer(state: PromptPartyState, event: PromptPartyEv
 
 /** The first true flag decides which view is shown. */
 export function visibleView(state: PromptPartyState): PromptPartyView {
+  if (state.showPhotoPending) return 'photoPending';
   if (state.showSubmitWaiting) return 'waiting';
   if (state.showCamera) return 'camera';
   if (state.showConsent) return 'consent';

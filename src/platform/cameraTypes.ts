@@ -1,7 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/* The camera seam's contract: a back-camera preview with still capture. */
+/* The camera seam's contract: a back-camera preview that shows the whole captured frame, with still capture. */
 
 export interface PictureOptions {
   quality: number;
@@ -9,14 +9,22 @@ export interface PictureOptions {
 }
 
 export interface CameraPreviewHandle {
-  /** The still picture as base64 text without a data-URI prefix. */
+  /** The still picture as base64 text without a data-URI prefix; fails while the preview is not ready. */
   takePicture(options: PictureOptions): Promise<string>;
 }
 
+/**
+ * Where a preview stands. Every preview starts "starting", whatever an earlier one reached;
+ * "refused": no permission; "unavailable": permission given but the camera would not open.
+ */
+export type CameraStatus = 'starting' | 'ready' | 'refused' | 'unavailable';
+
 export interface CameraPreviewProps {
   style?: StyleProp<ViewStyle>;
-  /** Called when the preview can take pictures. */
-  onReady?: () => void;
+  /** Called with each change of this preview's status, beginning with "starting". */
+  onStatusChange?: (status: CameraStatus) => void;
+  /** A card-shaped frame drawn over the preview, with this text under it. */
+  cardGuide?: string;
   ref?: Ref<CameraPreviewHandle>;
 }
 
@@ -32,7 +40,10 @@ export const CAMERA_PERMISSION_TEXTS = {
   cancel: 'Cancel',
 } as const;
 
-export const MESSAGE_CAMERA_REFUSED = 'ไม่ได้รับอนุญาตให้ใช้กล้อง กรุณาอนุญาตการใช้กล้องในการตั้งค่าของเครื่อง';
+export const MESSAGE_CAMERA_REFUSED = 'ไม่ได้รับอนุญาตให้ใช้กล้อง กรุณาอนุญาตการใช้กล้องในการตั้งค่าของเครื่อง แล้วกด "ลองอีกครั้ง"';
+export const MESSAGE_CAMERA_UNAVAILABLE = 'เปิดกล้องไม่ได้ กรุณาตรวจดูว่าไม่มีแอปอื่นใช้กล้องอยู่ แล้วกด "ลองอีกครั้ง"';
+export const MESSAGE_CAMERA_STARTING = 'กำลังเปิดกล้อง...';
+export const CAMERA_RETRY = 'ลองอีกครั้ง';
 
 /** The browser camera answers a data URI; the app stores the base64 text alone. */
 export function withoutDataUrlPrefix(text: string): string {
