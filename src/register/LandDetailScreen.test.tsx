@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { currentAlert } from '../platform/dialogs';
 import { missingDefinitionMessage } from './definitions';
 import { EMPTY_ITEMS_TEXT, LandDetailScreen } from './LandDetailScreen';
+import type { LandRecord } from './records';
 import { renderRegisterScreen, settle } from './registerTestKit';
 
 afterEach(() => jest.restoreAllMocks());
@@ -24,7 +25,7 @@ function renderLand(withDefinitions = true, land: Record<string, unknown> = land
     { tree: { parties: { 7: { farmers: { k1: { title: 'ก', subTitle: '', data: { a: 1 }, lands: { l1: land } } } } } } },
   );
   if (withDefinitions) for (const [key, payload] of Object.entries(definitions)) h.store.dispatch({ type: 'ADD_FORM', key, payload });
-  return { ...h, onLandChange, lastLand: () => onLandChange.mock.calls.at(-1)?.[0] as typeof landNode | undefined };
+  return { ...h, onLandChange, lastLand: () => onLandChange.mock.calls.at(-1)?.[0] as LandRecord | undefined };
 }
 
 /** Each row of a list as "position title". */
