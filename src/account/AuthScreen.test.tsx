@@ -173,3 +173,15 @@ describe('AuthScreen: the banner', () => {
     expect(post).toHaveBeenLastCalledWith(expect.any(String), { username: 'officer', password: 'officer-demo' });
   });
 });
+
+describe('AuthScreen: reachable without sight', () => {
+  it('each field is named in Thai, and a login typed into the named fields goes out as typed', async () => {
+    answers(officer);
+    renderWithStore(<AuthScreen componentId="c1" />, { services });
+    fireEvent.changeText(screen.getByLabelText('ชื่อบัญชีผู้ใช้'), 'officer');
+    fireEvent.changeText(screen.getByLabelText('รหัสผ่าน'), 'officer-demo');
+    fireEvent.press(screen.getByText('ยืนยัน'));
+    await waitFor(() => expect(setRoot).toHaveBeenCalled());
+    expect(post).toHaveBeenCalledWith(expect.any(String), { username: 'officer', password: 'officer-demo' });
+  });
+});

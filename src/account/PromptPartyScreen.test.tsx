@@ -55,7 +55,8 @@ beforeEach(() => {
 });
 
 function typeCode(code: string) {
-  fireEvent.changeText(screen.getByTestId('join-code'), code);
+  // Found by its Thai name, as a screen reader finds it.
+  fireEvent.changeText(screen.getByLabelText('รหัสเข้าร่วมกลุ่ม'), code);
 }
 
 async function toCamera(code = 'ORGANIC-01') {

@@ -8,14 +8,22 @@ import { Glyph } from '../ui/Glyph';
 import { getOptions, subscribeOptions } from './optionsStore';
 import type { ComponentId, TopBarButton } from './types';
 
+/** What a screen reader says for the buttons the screens place by id. */
+const SPOKEN_NAMES: Readonly<Record<string, string>> = { back: 'ย้อนกลับ', bars: 'เมนู' };
+
+/** A text button is read out by its text; a glyph button by its Thai name, never by its id. */
+export function barButtonName(button: TopBarButton): string {
+  if (button.text !== undefined && button.text !== '') return button.text;
+  return SPOKEN_NAMES[button.id] ?? '';
+}
+
 function BarButton({ componentId, button }: { componentId: ComponentId; button: TopBarButton }) {
   const color = button.color ?? BAR_FOREGROUND_COLOR;
   return (
     <Pressable
       testID={`topBar.${button.id}`}
       accessibilityRole="button"
-      accessibilityLabel={button.text ?? button.id}
-      hitSlop={8}
+      accessibilityLabel={barButtonName(button)}
       style={styles.button}
       onPress={() => buttonPressed.emit({ componentId, buttonId: button.id })}
     >
@@ -80,5 +88,6 @@ const styles = StyleSheet.create({
   side: { flexDirection: 'row', alignItems: 'center', minWidth: 48 },
   right: { justifyContent: 'flex-end' },
   title: { flex: 1, marginHorizontal: 8 },
-  button: { paddingHorizontal: 8, paddingVertical: 8 },
+  // At least 48 by 48 to touch, without counting on a hit slop.
+  button: { minWidth: 48, minHeight: 48, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
 });
