@@ -219,6 +219,29 @@ describe('AuditScreen: saving a new audit', () => {
     await waitFor(() => expect(screen.queryByText('ยังไม่ได้ส่ง')).toBeNull());
   });
 
+  it('a refusal that comes after the form closed is shown when it comes', async () => {
+    const { db } = setUp();
+    const { save } = await openForm(db);
+    const realSet = db.set.bind(db);
+    let refuse: (error: Error) => void = () => undefined;
+    jest.spyOn(db, 'set').mockImplementation((path, value) =>
+      path.includes('/farmers/') ? { written: new Promise<void>((_resolve, reject) => (refuse = reject)) } : realSet(path, value),
+    );
+    jest.useFakeTimers();
+    await act(async () => {
+      const saving = Promise.resolve(save({ score: 5 }));
+      jest.advanceTimersByTime(AUDIT_SAVE_WAIT_MS);
+      await saving;
+    });
+    expect(currentAlert()).toBeUndefined();
+    await act(async () => {
+      refuse(new Error('permission_denied'));
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(currentAlert()).toMatchObject({ title: 'Error', message: 'ฐานข้อมูลไม่รับผลการตรวจที่บันทึกไว้: แบบตรวจรับรองแปลง นายสมชาย ใจดี' }));
+    expect(screen.getByText('ส่งไม่สำเร็จ')).toBeTruthy();
+  });
+
   it('a refusal within the wait is shown in Thai and keeps the form open', async () => {
     const { db } = setUp();
     const newKey = jest.spyOn(db, 'newKey');
