@@ -6,7 +6,7 @@ import { nodeHash } from './nodeHash';
 import { PRIORITY_KEY } from './nodeParts';
 import { clientPath, measure, type DbPath } from './path';
 import { resolveServerValues } from './serverValues';
-import { getAt, InvalidDataError, isRecord, normalize, setAt, type Tree } from './tree';
+import { getAt, InvalidDataError, isRecord, normalize, setAt, type Tree, type TreeRecord } from './tree';
 import { AppendLog, completeLines } from './writeLog';
 
 /** What a write touched, for working out which listeners hear of it. */
@@ -117,10 +117,11 @@ export class NamespaceStore {
     let root = base;
     const children: DbPath[] = [];
     const entries: Entry[] = [];
+    const fresh = new WeakSet<TreeRecord>();
     for (const [child, value] of prioritiesLast(data)) {
       const target = [...path, ...child];
       const normalized = normalize(resolveServerValues(value, getAt(root, target), now), measure(target));
-      root = setAt(root, target, normalized);
+      root = setAt(root, target, normalized, fresh);
       entries.push([target, normalized]);
       children.push(child);
     }

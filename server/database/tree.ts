@@ -40,9 +40,11 @@ export function getAt(root: Tree | null, path: DbPath): Tree | null {
  * A new tree with `value` at `path`; the records along the path are copied, the rest shared.
  * A write to ".priority" sets the priority of the node above it, which must exist to keep one.
  * A record keeps its priority while it has children, and a leaf that turns into a record
- * passes its priority on, as the client's own cache does.
+ * passes its priority on, as the client's own cache does. Records in `fresh` were copied by
+ * the same write and are changed in place, so that a write of many children copies each
+ * record once instead of once per child.
  */
-export function setAt(root: Tree | null, path: DbPath, value: Tree | null): Tree | null {
+export function setAt(root: Tree | null, path: DbPath, value: Tree | null, fresh?: WeakSet<TreeRecord>): Tree | null {
   const [key, ...rest] = path;
   if (key === undefined) return value;
   if (key === PRIORITY_KEY) {
@@ -50,12 +52,23 @@ export function setAt(root: Tree | null, path: DbPath, value: Tree | null): Tree
     if (value !== null && !isPriority(value)) throw new InvalidDataError('a priority must be a text or a number');
     return withPriority(root, value);
   }
-  const child = setAt(childOf(root, key), rest, value);
-  const record: TreeRecord = root !== null && typeof root === 'object' && leafValue(root) === null ? { ...root } : {};
-  const priority = priorityOf(root);
-  if (priority !== null) record[PRIORITY_KEY] = priority;
-  if (child === null) delete record[key];
-  else putChild(record, key, child);
+  const child = setAt(childOf(root, key), rest, value, fresh);
+  let record: TreeRecord;
+  if (fresh !== undefined && root !== null && typeof root === 'object' && fresh.has(root)) {
+    // Copied earlier in the same write: changing it again touches no tree anyone else holds.
+    record = root;
+  } else {
+    record = root !== null && typeof root === 'object' && leafValue(root) === null ? { ...root } : {};
+    const priority = priorityOf(root);
+    if (priority !== null) record[PRIORITY_KEY] = priority;
+    fresh?.add(record);
+  }
+  if (child !== null) {
+    putChild(record, key, child);
+    // Just given a child, so not empty; asking would walk every key of a large record.
+    return record;
+  }
+  delete record[key];
   return hasChildren(record) ? record : null;
 }
 

@@ -19,7 +19,7 @@ interface Envelope {
   d: { r?: number; a?: string; b?: { s: string; d?: unknown } };
 }
 
-export async function rawClient(stack: LocalStack, namespace = stack.namespace): Promise<RawClient> {
+export async function rawClient(stack: Pick<LocalStack, 'ports' | 'namespace'>, namespace = stack.namespace): Promise<RawClient> {
   const socket = new WebSocket(`ws://127.0.0.1:${stack.ports.database}/.ws?v=5&ns=${namespace}`);
   const messages: unknown[] = [];
   const waiters: { match: (message: unknown) => boolean; resolve: (message: unknown) => void }[] = [];
