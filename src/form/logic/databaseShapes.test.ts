@@ -1,4 +1,6 @@
+import { checkFormDefinition } from './checkFormDefinition';
 import { withListsRestored } from './databaseShapes';
+import { FormSession } from './formSession';
 
 describe('lists as the database gives them back', () => {
   it.each([
@@ -30,5 +32,25 @@ describe('lists as the database gives them back', () => {
     let deep: unknown = 'leaf';
     for (let i = 0; i < 5000; i += 1) deep = { [`k${i % 3}`]: deep };
     expect(() => withListsRestored(deep)).not.toThrow();
+  });
+});
+
+describe('definitions as the database gives them back, then checked', () => {
+  const choices = [null, { value: 'yes', text: 'มี', score: 2, questions: [{ id: 'sub', type: 'text', title: 'ระบุ', config: {} }] }, { value: 'no', text: 'ไม่มี' }];
+  const question = { id: 'has', type: 'choice', title: 'มีหรือไม่', config: { multiple: false, score: true, choices } };
+
+  it('a choice list with a null hole opens and saves', () => {
+    const check = checkFormDefinition(withListsRestored({ title: 'ก', pages: [{ id: 'p', groups: [{ id: 'g', questions: [question] }] }] }));
+    expect(check.ok).toBe(true);
+    if (!check.ok) return;
+    const session = new FormSession(check.definition, null);
+    session.store(1, 'has', { value: 'no' });
+    session.store(1, 'sub', 'ทิ้ง');
+    expect(session.finish().record).toEqual({ has: { value: 'no' }, score: 0 });
+  });
+
+  it('a definition whose pages came back as a number-keyed record opens', () => {
+    const check = checkFormDefinition(withListsRestored({ title: 'ก', pages: { '0': { id: 'p1', groups: [{ id: 'g', questions: [question] }] }, '3': { id: 'p2', groups: { '1': { id: 'g2', questions: { '0': { id: 'n', type: 'number', title: 'จำนวน' } } } } } } }));
+    expect(check.ok && check.definition.pages.map((p) => p.id)).toEqual(['p1', 'p2']);
   });
 });

@@ -72,7 +72,9 @@ export function finishRecord(
 ): FinishedRecord {
   const record = mergePageData(pagesData, originalData);
   // The checked definition gives every choice finite points, so scoring cannot fail.
-  record.score = getCalculateScore(definition, record);
+  const score = getCalculateScore(definition, record);
   pruneRecord(definition, record);
+  // Set after pruning: a hidden question that happens to be called "score" must not take it away.
+  record.score = score;
   return { record };
 }
