@@ -19,6 +19,14 @@ module.exports = {
       transform: { '^.+\\.tsx?$': 'babel-jest' },
     },
     {
+      // The build and check scripts' own logic (plain Node).
+      displayName: 'tools',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '^.+\\.tsx?$': 'babel-jest' },
+    },
+    {
       // Browser tests against the web build and a fresh local stack (run through e2e/run.mjs).
       displayName: 'e2e',
       testEnvironment: 'node',
