@@ -2,6 +2,7 @@ import { AuthScreen } from '../account/AuthScreen';
 import { PromptPartyScreen } from '../account/PromptPartyScreen';
 import { SettingScreen } from '../account/SettingScreen';
 import { AuditScreen } from '../audits/AuditScreen';
+import { SignScreen } from '../device/SignScreen';
 import { FormScreen } from '../form/FormScreen';
 import { Navigation, TestScreen, type ScreenName } from '../navigation';
 import { FormPreviewScreen } from '../register/FormPreviewScreen';
@@ -46,7 +47,7 @@ export function registerScreen(): void {
   Navigation.registerComponent('TestScreen', TestScreen);
   Navigation.registerComponent('QRScreen', pendingScreen('QRScreen'));
   Navigation.registerComponent('QRScanner', pendingScreen('QRScanner'));
-  Navigation.registerComponent('SignScreen', pendingScreen('SignScreen'));
+  Navigation.registerComponent('SignScreen', SignScreen);
   // Development entry point, outside the app's own registry.
   Navigation.registerComponent('FormPreviewScreen', FormPreviewScreen);
 }

@@ -14,6 +14,7 @@ import { ImageQuestion } from './questions/ImageQuestion';
 import { MultipleChoiceQuestion } from './questions/MultipleChoiceQuestion';
 import { NumberQuestion } from './questions/NumberQuestion';
 import { questionStyles } from './questions/questionStyles';
+import { SignatureQuestion } from './questions/SignatureQuestion';
 import { SingleChoiceQuestion } from './questions/SingleChoiceQuestion';
 import { TableQuestion } from './questions/TableQuestion';
 import { TextQuestion } from './questions/TextQuestion';
@@ -47,8 +48,9 @@ function kindBlock(question: QuestionDefinition, value: unknown, registerValidat
       return <TableQuestion question={question} value={value} registerValidator={registerValidator} />;
     case 'image':
       return <ImageQuestion question={question} value={value} registerValidator={registerValidator} />;
-    case 'map':
     case 'signature':
+      return <SignatureQuestion question={question} value={value} registerValidator={registerValidator} />;
+    case 'map':
     case 'unknown':
       return null;
     default: {

@@ -36,6 +36,11 @@ export interface LandDetailParams {
   onLandChange?: (land: Record<string, unknown>) => void;
 }
 
+export interface SignScreenParams {
+  /** Called with the saved signature, base64 PNG text without prefix, before the screen closes. */
+  onSignResult(base64: string): void;
+}
+
 export interface ScreenParams {
   AuthScreen: Record<never, never>;
   HomeScreen: Record<never, never>;
@@ -49,7 +54,7 @@ export interface ScreenParams {
   TestScreen: Record<never, never>;
   QRScreen: { code: string };
   QRScanner: { onScanResult(text: string): void };
-  SignScreen: { onSave(base64: string): void };
+  SignScreen: SignScreenParams;
   /** Development entry point, outside the app's registry. */
   FormPreviewScreen: Record<never, never>;
 }
