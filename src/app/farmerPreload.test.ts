@@ -112,4 +112,18 @@ describe('fetchFarmerByUserMap', () => {
     expect(read).not.toHaveBeenCalled();
     expect(reads).toEqual([]);
   });
+
+  it('restores lists that the database gave back as number-keyed records or with holes', async () => {
+    const t = {
+      parties: {
+        '7': {
+          userMapFarmers: { '5': { m1: 'f1' } },
+          farmers: { f1: { title: 'นายหนึ่ง', data: { crops: { '0': { value: 'rice' }, '4': { value: 'corn' } }, kids: ['a', null, 'b'] } } },
+        },
+      },
+    };
+    const { store, run } = setup(t);
+    await run();
+    expect(store.getState().farmers.data[0]).toEqual({ title: 'นายหนึ่ง', key: 'f1', data: { crops: [{ value: 'rice' }, { value: 'corn' }], kids: ['a', 'b'] } });
+  });
 });

@@ -1,3 +1,4 @@
+import { withListsRestored } from '../form/logic/databaseShapes';
 import type { DatabaseReader, NodeSnapshot } from '../platform/databaseTypes';
 import { farmerPath, userMapFarmerRefStr } from '../register/paths';
 import type { StoreServices } from '../state/services';
@@ -43,7 +44,8 @@ export function fetchFarmerByUserMap(): AsyncAction<Promise<void>, PreloadServic
           return;
         }
         if (!node.exists || node.value === null || typeof node.value !== 'object') return;
-        const farmer: FarmerRecord = { ...(node.value as Record<string, unknown>), key: node.key ?? String(child.value) };
+        // Lists inside the record come back as the database keeps them; restore them first.
+        const farmer: FarmerRecord = { ...(withListsRestored(node.value) as Record<string, unknown>), key: node.key ?? String(child.value) };
         if (known.some((f) => f.key === farmer.key)) dispatch({ type: REPLACE_FARMER, farmer });
         else dispatch({ type: ADD_FARMER, payload: farmer });
       }),
