@@ -26,6 +26,7 @@ import {
   waitUnmounted,
 } from './hostState';
 import { MODAL_ROUTE } from './routes';
+import { rootReplaced, screenClosed, screenOpened } from './browserBack';
 import { clearOptions, dropOptions, mergeOptionsInto, setOptions } from './optionsStore';
 import { registerComponent } from './registry';
 import type {
@@ -83,6 +84,7 @@ export const Navigation = {
     // The old root's screens go with it.
     entries.clear();
     clearOptions();
+    rootReplaced();
     const prepared = prepare(layout);
     issued('setRoot', { layout: prepared });
     replaceRoot(prepared);
@@ -98,6 +100,7 @@ export const Navigation = {
     issued('push', { componentId: originId, layout: prepared });
     stack.dispatch(StackActions.push(prepared.component.name, { componentId: id }));
     await waitMounted(id);
+    screenOpened(id);
     return id;
   },
 
@@ -107,6 +110,7 @@ export const Navigation = {
     issued('pop', { componentId });
     if (!own || !isMounted(componentId)) return;
     own.dispatch(StackActions.pop());
+    screenClosed(componentId);
     const gone = waitUnmounted(componentId);
     await gone;
     entries.delete(componentId);
@@ -121,6 +125,7 @@ export const Navigation = {
     issued('showModal', { layout: prepared });
     root.dispatch(StackActions.push(MODAL_ROUTE, { componentId: id }));
     await waitMounted(id);
+    screenOpened(id);
     return id;
   },
 
@@ -129,6 +134,7 @@ export const Navigation = {
     const own = ownNavigator.get(componentId);
     if (!own || !isMounted(componentId)) throw new Error(`No modal ${componentId}`);
     own.dispatch(StackActions.pop());
+    screenClosed(componentId);
     await waitUnmounted(componentId);
     entries.delete(componentId);
     dropOptions(componentId);

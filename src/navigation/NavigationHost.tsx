@@ -11,6 +11,7 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BAR_BACKGROUND_COLOR, COLOR_DARK_PRIMARY, FONT_FAMILY } from '../ui/theme';
+import { listenBrowserBack } from './browserBack';
 import { componentAppeared, componentDisappeared } from './events';
 import { Glyph } from '../ui/Glyph';
 import {
@@ -241,6 +242,7 @@ function OverlayView({ overlay }: { overlay: OverlayLayout }) {
 /** The navigation host: renders the current root, its modals and the overlay. */
 export function NavigationHost() {
   const { root, version, overlay } = useSyncExternalStore(subscribe, getSnapshot);
+  useEffect(() => listenBrowserBack(), []);
   return (
     <View style={styles.fill}>
       {root ? (
