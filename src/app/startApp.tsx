@@ -9,8 +9,9 @@ import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import { createStore, type AppStore } from '../state/store';
 import { defineHeadingStyle } from '../ui/styles';
+import { replayJournal } from '../sync/journalThunks';
 import { App } from './App';
-import { handleConnectivityChange } from './connectivity';
+import { handleConnectivityChange, isOfflineType } from './connectivity';
 import { onAppLaunched } from './launch';
 import { registerScreen } from './registerScreens';
 import { createAppServices } from './services';
@@ -23,6 +24,8 @@ export function startApp(): AppStore {
   });
   const built = createStore({ storage, secure: secureStorage }, services);
   store = built;
+  // Writes a previous run left unsent go first; any write made meanwhile waits behind them.
+  void built.dispatch(replayJournal());
   registerScreen();
   defineHeadingStyle();
   Navigation.events().registerAppLaunchedListener(() => {
@@ -33,7 +36,10 @@ export function startApp(): AppStore {
       entryPoint: requestedEntryPoint,
     }).catch((e: unknown) => logger.warn('start-up failed', e));
   });
-  watchConnectionType((type) => handleConnectivityChange(type, { ...connection, dispatch: built.dispatch }));
+  watchConnectionType((type) => {
+    services.sync.setOffline(isOfflineType(type));
+    handleConnectivityChange(type, { ...connection, dispatch: built.dispatch });
+  });
   registerRootComponent(() => <App store={built} />);
   return built;
 }

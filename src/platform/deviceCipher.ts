@@ -1,4 +1,6 @@
-import { AESEncryptionKey, AESSealedData, aesDecryptAsync, aesEncryptAsync } from 'expo-crypto';
+// The AES module itself: the package's re-exported classes lose their inherited members in
+// its type declarations, the module keeps them.
+import Aes from 'expo-crypto/build/aes/ExpoCryptoAES';
 import * as SecureStore from 'expo-secure-store';
 
 import type { DeviceCipher } from './deviceCipherTypes';
@@ -12,13 +14,15 @@ import { utf8Decode, utf8Encode } from './utf8';
 const KEY_NAME = 'device-cipher-key';
 const VERSION = 'v1.';
 
-let keyPromise: Promise<AESEncryptionKey> | null = null;
+type Key = Awaited<ReturnType<typeof Aes.generateKey>>;
 
-function getKey(): Promise<AESEncryptionKey> {
+let keyPromise: Promise<Key> | null = null;
+
+function getKey(): Promise<Key> {
   keyPromise ??= (async () => {
     const kept = await SecureStore.getItemAsync(KEY_NAME);
-    if (kept !== null) return AESEncryptionKey.import(kept, 'base64');
-    const key = await AESEncryptionKey.generate();
+    if (kept !== null) return Aes.importKey(kept, 'base64');
+    const key = await Aes.generateKey();
     await SecureStore.setItemAsync(KEY_NAME, await key.encoded('base64'));
     return key;
   })();
@@ -28,14 +32,15 @@ function getKey(): Promise<AESEncryptionKey> {
 
 export const deviceCipher = {
   async seal(plain) {
-    const sealed = await aesEncryptAsync(utf8Encode(plain), await getKey());
+    const sealed = await Aes.encryptAsync(utf8Encode(plain), await getKey());
     return VERSION + (await sealed.combined('base64'));
   },
   async open(sealed) {
     if (!sealed.startsWith(VERSION)) return null;
     try {
-      const data = AESSealedData.fromCombined(sealed.slice(VERSION.length));
-      return utf8Decode(await aesDecryptAsync(data, await getKey(), { output: 'bytes' }));
+      const data = Aes.SealedData.fromCombined(sealed.slice(VERSION.length));
+      const plain = await Aes.decryptAsync(data, await getKey(), { output: 'bytes' });
+      return typeof plain === 'string' ? null : utf8Decode(plain);
     } catch {
       return null;
     }

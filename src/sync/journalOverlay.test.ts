@@ -1,0 +1,44 @@
+import type { JournalEntry } from './journalEntry';
+import { applyJournal, snapshotOf, touches } from './journalOverlay';
+
+const F = 'p/1/farmers';
+let n = 0;
+const set = (path: string, value: unknown): JournalEntry => ({ op: 'set', id: String((n += 1)), path, value });
+const update = (path: string, patch: Record<string, unknown>): JournalEntry => ({ op: 'update', id: String((n += 1)), path, patch });
+const remove = (path: string): JournalEntry => ({ op: 'remove', id: String((n += 1)), path });
+
+describe('applyJournal', () => {
+  it.each<[string, string, unknown, JournalEntry[], unknown]>([
+    ['nothing unsent leaves the server value', F, { a: { t: 1 } }, [], { a: { t: 1 } }],
+    ['a new child appears under the read node', F, { a: { t: 1 } }, [set(`${F}/b`, { t: 2 })], { a: { t: 1 }, b: { t: 2 } }],
+    ['a child set twice keeps the later value', F, null, [set(`${F}/b`, { t: 2 }), set(`${F}/b`, { t: 3 })], { b: { t: 3 } }],
+    ['an update changes only the named children', `${F}/a`, { t: 1, s: 'x' }, [update(`${F}/a`, { t: 5 })], { t: 5, s: 'x' }],
+    ['an update with a deep name reaches inside', F, { a: { t: 1, s: 'x' } }, [update(F, { 'a/t': 7 })], { a: { t: 7, s: 'x' } }],
+    ['a remove takes the child away', F, { a: { t: 1 }, b: { t: 2 } }, [remove(`${F}/a`)], { b: { t: 2 } }],
+    ['a write above the node decides it', `${F}/a`, { t: 1 }, [set(F, { a: { t: 9 } })], { t: 9 }],
+    ['a remove above the node empties it', `${F}/a`, { t: 1 }, [remove('p/1')], null],
+    ['an update above names the node', `${F}/a/t`, 1, [update(`${F}/a`, { t: 4 })], 4],
+    ['writes elsewhere are left out', F, { a: { t: 1 } }, [set('p/2/farmers/z', { t: 0 }), set(`${F}x/b`, 1)], { a: { t: 1 } }],
+    ['removing the last child leaves no value', F, { a: { t: 1 } }, [remove(`${F}/a`)], null],
+  ])('%s', (_name, path, value, entries, expected) => {
+    expect(applyJournal(path, value, entries)).toEqual(expected);
+  });
+
+  it.each<[string, string, JournalEntry[], boolean]>([
+    ['a write below', F, [set(`${F}/a`, 1)], true],
+    ['a write above', `${F}/a`, [set(F, {})], true],
+    ['a sibling with a longer name', F, [set(`${F}x`, 1)], false],
+    ['an update naming a child below', F, [update('p/1', { 'farmers/a': 1 })], true],
+  ])('touches: %s', (_name, path, entries, expected) => {
+    expect(touches(path, entries)).toBe(expected);
+  });
+});
+
+describe('snapshotOf', () => {
+  it('gives the children in the database key order: integers by value first, then text', () => {
+    const snap = snapshotOf(F, { b: 1, '10': 2, '9': 3, '-a': 4 });
+    expect(snap.children.map((c) => c.key)).toEqual(['9', '10', '-a', 'b']);
+    expect(snap).toMatchObject({ key: 'farmers', exists: true });
+    expect(snapshotOf(F, null)).toEqual({ key: 'farmers', exists: false, value: null, children: [] });
+  });
+});
