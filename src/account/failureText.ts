@@ -3,6 +3,9 @@ import type { HttpError, HttpFailureKind } from '../platform/http';
 /** Shown when a failure carries no usable description of its own. */
 export const MESSAGE_UNKNOWN_FAILURE = 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง';
 
+/** A failure whose message is written for the officer, in Thai. */
+export class UserFacingError extends Error {}
+
 const HTTP_KINDS: readonly HttpFailureKind[] = ['status', 'timeout', 'network'];
 
 /** A failure of the shared HTTP client, recognised by shape so plain logic needs no platform import. */
@@ -18,7 +21,8 @@ function firebaseCode(e: unknown): string | null {
 
 /**
  * The failure's own description, in Thai: the HTTP client's text, a Thai text with the database
- * client's error code, or the message of any other failure.
+ * client's error code, the message of a failure written for the officer, or a plain Thai text
+ * for anything else (whose message, if any, is a programmer's English).
  */
 export function describeFailure(e: unknown): string {
   if (isHttpFailure(e)) return e.message;
@@ -28,6 +32,6 @@ export function describeFailure(e: unknown): string {
       ? `ไม่สามารถเข้าสู่ระบบฐานข้อมูลได้ (${code})`
       : `เกิดข้อผิดพลาดจากฐานข้อมูล (${code})`;
   }
-  if (e instanceof Error && e.message !== '') return e.message;
+  if (e instanceof UserFacingError && e.message !== '') return e.message;
   return MESSAGE_UNKNOWN_FAILURE;
 }

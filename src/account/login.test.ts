@@ -8,6 +8,7 @@ import {
   type LoginDeps,
   type LoginStage,
 } from './login';
+import { MESSAGE_UNKNOWN_FAILURE } from './failureText';
 
 const groupA: PartyRecord = { id: 1, name: 'กลุ่มเอ' };
 const groupB: PartyRecord = { id: 2, name: 'กลุ่มบี' };
@@ -35,6 +36,12 @@ describe('default party', () => {
     ['parties not a list', { id: 1, parties: 'x' }],
     ['no body', null],
     ['text body', 'ok'],
+    ['no database token', { id: 1, username: 'u', token: 't', parties: [] }],
+    ['a token that is not text', { id: 1, username: 'u', token: 't', firebaseToken: 7, parties: [] }],
+    ['no user id', { username: 'u', token: 't', firebaseToken: 'f', parties: [] }],
+    ['a group without a name', { id: 1, username: 'u', token: 't', firebaseToken: 'f', parties: [{ id: 1 }] }],
+    ['a group that is no record', { id: 1, username: 'u', token: 't', firebaseToken: 'f', parties: ['กลุ่ม'] }],
+    ['a chosen group that is no record', { id: 1, username: 'u', token: 't', firebaseToken: 'f', parties: [], party: 'x' }],
   ])('refuses a body with %s', (_d, body) => {
     expect(() => withDefaultParty(body)).toThrow(MESSAGE_BAD_USER_INFO);
   });
@@ -158,9 +165,10 @@ describe('failed logins', () => {
       stored: false,
     },
     {
+      // A programmer's message (English, from the navigation library) is not shown to the officer.
       description: 'routing failed after storing',
-      overrides: { route: () => Promise.reject(new Error('ไม่สามารถเปิดหน้าจอได้')) },
-      message: 'ไม่สามารถเปิดหน้าจอได้',
+      overrides: { route: () => Promise.reject(new Error('navigator not ready')) },
+      message: MESSAGE_UNKNOWN_FAILURE,
       clearPassword: false,
       stored: true,
     },

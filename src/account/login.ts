@@ -2,7 +2,7 @@ import type { HttpClient } from '../platform/httpTypes';
 import { authUser } from '../state/accountActions';
 import type { AsyncAction, PartyRecord, UserInfo } from '../state/types';
 import type { AccountServices } from './accountServices';
-import { describeFailure, isHttpFailure } from './failureText';
+import { describeFailure, isHttpFailure, UserFacingError } from './failureText';
 
 /* One login: request, default party, database sign-in, storing and routing, in that order. */
 
@@ -38,17 +38,40 @@ export function loginUrl(serverUrl: string): string {
   return serverUrl + LOGIN_PATH;
 }
 
-class BadUserInfo extends Error {}
+class BadUserInfo extends UserFacingError {}
+
+function isPartyRecord(value: unknown): value is PartyRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const { id, name } = value as { id?: unknown; name?: unknown };
+  return (typeof id === 'number' || typeof id === 'string') && typeof name === 'string';
+}
+
+/**
+ * Whether the answer holds what the app goes on to use: the ids and tokens as texts (or a
+ * number id), the groups as records. Anything else is refused with a message rather than
+ * stored, where it would fail later (a sign-in with no token, a side menu with no group name).
+ */
+function isUserInfo(body: unknown): body is UserInfo {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
+  const b = body as Record<string, unknown>;
+  return (
+    (typeof b.id === 'number' || typeof b.id === 'string') &&
+    typeof b.username === 'string' &&
+    typeof b.token === 'string' &&
+    typeof b.firebaseToken === 'string' &&
+    Array.isArray(b.parties) &&
+    b.parties.every(isPartyRecord) &&
+    (b.party === undefined || b.party === null || isPartyRecord(b.party))
+  );
+}
 
 /**
  * The login answer as user info. When it lists groups but names none, the first one becomes the
  * user's group; a named group is kept whatever the list holds.
  */
 export function withDefaultParty(body: unknown): UserInfo {
-  if (typeof body !== 'object' || body === null || !Array.isArray((body as { parties?: unknown }).parties)) {
-    throw new BadUserInfo(MESSAGE_BAD_USER_INFO);
-  }
-  const info = body as UserInfo;
+  if (!isUserInfo(body)) throw new BadUserInfo(MESSAGE_BAD_USER_INFO);
+  const info = body;
   const first: PartyRecord | undefined = info.parties[0];
   if (first !== undefined && (info.party === undefined || info.party === null)) return { ...info, party: first };
   return { ...info };
