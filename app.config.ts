@@ -58,7 +58,8 @@ const config: ExpoConfig = {
     ...(googleMapsApiKey ? { config: { googleMaps: { apiKey: googleMapsApiKey } } } : {}),
   },
   ios: { bundleIdentifier: 'th.organic.field' },
-  web: { bundler: 'metro', output: 'single', name: 'เกษตรอินทรีย์' },
+  // `lang` is the page's language in the exported web build's HTML (Expo's own template).
+  web: { bundler: 'metro', output: 'single', name: 'เกษตรอินทรีย์', lang: 'th' },
   plugins: [
     [
       'expo-camera',

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { configureFonts, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
@@ -35,8 +35,12 @@ export function App({ store }: { store: AppStore }) {
       <SafeAreaProvider>
         <Provider store={store.reduxStore}>
           <PaperProvider theme={paperTheme}>
-            <NavigationHost />
-            <DialogHost />
+            <View style={styles.surround}>
+              <View style={styles.column} testID="app-column">
+                <NavigationHost />
+                <DialogHost />
+              </View>
+            </View>
           </PaperProvider>
         </Provider>
       </SafeAreaProvider>
@@ -44,4 +48,11 @@ export function App({ store }: { store: AppStore }) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+/** The widest the app gets: a phone's width, so fields and buttons keep their size on a desktop. */
+export const CONTENT_MAX_WIDTH = 480;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  surround: { flex: 1, backgroundColor: '#E4DCC8' },
+  column: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', overflow: 'hidden' },
+});
