@@ -3,6 +3,8 @@ import { PromptPartyScreen } from '../account/PromptPartyScreen';
 import { SettingScreen } from '../account/SettingScreen';
 import { AuditScreen } from '../audits/AuditScreen';
 import { SignScreen } from '../device/SignScreen';
+import { QRScanner } from '../device/QRScanner';
+import { QRScreen } from '../device/QRScreen';
 import { FormScreen } from '../form/FormScreen';
 import { Navigation, TestScreen, type ScreenName } from '../navigation';
 import { FormPreviewScreen } from '../register/FormPreviewScreen';
@@ -45,8 +47,8 @@ export function registerScreen(): void {
   Navigation.registerComponent('FarmerDetailScreen', FarmerDetailScreen);
   Navigation.registerComponent('LandDetailScreen', LandDetailScreen);
   Navigation.registerComponent('TestScreen', TestScreen);
-  Navigation.registerComponent('QRScreen', pendingScreen('QRScreen'));
-  Navigation.registerComponent('QRScanner', pendingScreen('QRScanner'));
+  Navigation.registerComponent('QRScreen', QRScreen);
+  Navigation.registerComponent('QRScanner', QRScanner);
   Navigation.registerComponent('SignScreen', SignScreen);
   // Development entry point, outside the app's own registry.
   Navigation.registerComponent('FormPreviewScreen', FormPreviewScreen);

@@ -1,0 +1,89 @@
+import { CameraView, useCameraPermissions, type BarcodeScanningResult, type FlashMode } from 'expo-camera';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { APP_FONT_FAMILY as FONT_FAMILY } from '../config/appFont';
+import { CAMERA_PERMISSION_TEXTS, MESSAGE_CAMERA_REFUSED } from './cameraTypes';
+import { barcodeTypeName, type QrScannerViewProps } from './qrScannerTypes';
+
+export interface QrScannerFrameProps extends QrScannerViewProps {
+  /** Our prompt with the permission texts before the platform's request (native), or the browser's own at once (web). */
+  promptFirst: boolean;
+  flash: FlashMode;
+}
+
+/**
+ * The back camera with QR detection, shared by both sides of the seam. Only the camera
+ * permission is asked for: scanning records no sound. Refused, it shows a message and scans
+ * nothing.
+ */
+export function QrScannerFrame({ style, onBarcodes, promptFirst, flash }: QrScannerFrameProps) {
+  const [permission, requestPermission] = useCameraPermissions();
+  const [declined, setDeclined] = useState(false);
+  const [answered, setAnswered] = useState(false);
+  const requested = useRef(false);
+
+  const ask = () => {
+    requested.current = true;
+    requestPermission().then(
+      () => setAnswered(true),
+      () => setDeclined(true),
+    );
+  };
+
+  useEffect(() => {
+    // The browser shows its own prompt; ask once, never in a loop after a refusal.
+    if (!promptFirst && !requested.current && permission !== null && !permission.granted && permission.canAskAgain) ask();
+  });
+
+  const onScanned = (result: BarcodeScanningResult) => {
+    if (typeof result.data !== 'string') return;
+    onBarcodes([{ type: barcodeTypeName(result.type), data: result.data }]);
+  };
+
+  if (permission === null) return <ActivityIndicator size="large" style={[styles.fill, style]} />;
+  if (permission.granted) {
+    return (
+      <CameraView
+        style={[styles.fill, style]}
+        facing="back"
+        flash={flash}
+        barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+        onBarcodeScanned={onScanned}
+        testID="qrScanner.camera"
+      />
+    );
+  }
+  const refused = declined || !permission.canAskAgain || (answered && !permission.granted);
+  if (refused) {
+    return (
+      <View style={[styles.fill, styles.centre, style]}>
+        <Text style={styles.text}>{MESSAGE_CAMERA_REFUSED}</Text>
+      </View>
+    );
+  }
+  if (!promptFirst) return <ActivityIndicator size="large" style={[styles.fill, style]} />;
+  return (
+    <View style={[styles.fill, styles.centre, style]} accessibilityRole="alert">
+      <Text style={styles.title}>{CAMERA_PERMISSION_TEXTS.title}</Text>
+      <Text style={styles.text}>{CAMERA_PERMISSION_TEXTS.message}</Text>
+      <View style={styles.buttons}>
+        <Button mode="text" onPress={() => setDeclined(true)}>
+          {CAMERA_PERMISSION_TEXTS.cancel}
+        </Button>
+        <Button mode="contained" onPress={ask}>
+          {CAMERA_PERMISSION_TEXTS.ok}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch' },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: '#000000' },
+  title: { fontFamily: FONT_FAMILY, fontSize: 20, marginBottom: 8, textAlign: 'center', color: '#FFFFFF' },
+  text: { fontFamily: FONT_FAMILY, fontSize: 16, textAlign: 'center', color: '#FFFFFF' },
+  buttons: { flexDirection: 'row', marginTop: 16, gap: 8 },
+});
