@@ -12,7 +12,6 @@ import { FarmerDetailScreen } from '../register/FarmerDetailScreen';
 import { HomeScreen } from '../register/HomeScreen';
 import { LandDetailScreen } from '../register/LandDetailScreen';
 import { LoadingScreen } from '../ui/LoadingScreen';
-import { pendingScreen } from './PendingScreen';
 
 /** The app's screens in registry order. */
 export const SCREEN_ORDER: readonly ScreenName[] = [
