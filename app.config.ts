@@ -92,7 +92,7 @@ const config: ExpoConfig = {
   ],
   extra: {
     serverUrl: env.SERVER_URL ?? `http://127.0.0.1:${accountPort}/`,
-    devBaseUrl: env.DEV_BASE_URL ?? `http://127.0.0.1:${accountPort}/`,
+    devBaseUrl: env.DEV_BASE_URL ?? env.SERVER_URL ?? `http://127.0.0.1:${accountPort}/`,
     databaseUrl: env.DATABASE_URL ?? `http://127.0.0.1:${databasePort}?ns=${projectId}`,
     firebase: {
       apiKey: env.FIREBASE_API_KEY ?? 'demo-api-key',

@@ -4,13 +4,14 @@
 //
 //   npx tsx scripts/checkAndroidProject.ts                    generate and check
 //   npx tsx scripts/checkAndroidProject.ts --keep             … and keep the generated folder
+//   npx tsx scripts/checkAndroidProject.ts --release          … and check the production settings too
 //   npx tsx scripts/checkAndroidProject.ts --merged <file>    check a manifest a Gradle release build merged
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { checkGeneratedProject, checkMergedManifest, releasePermissions } from './android/projectChecks';
+import { checkGeneratedProject, checkMergedManifest, checkReleaseProject, releasePermissions } from './android/projectChecks';
 import { androidWarnings } from './android/prebuildOutput';
 import { readGeneratedProject } from './android/readProject';
 
@@ -36,6 +37,19 @@ function prebuild(dir: string): string[] {
   return androidWarnings(output);
 }
 
+/** The configuration's public `extra` settings, evaluated in the build's environment. */
+function publicExtra(dir: string): unknown {
+  const run = spawnSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
+    cwd: dir,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (run.status !== 0) throw new Error(`reading the configuration failed: ${run.stderr.trim()}`);
+  const config = JSON.parse(run.stdout) as unknown;
+  return typeof config === 'object' && config !== null && 'extra' in config ? config.extra : undefined;
+}
+
 function report(differences: readonly string[], what: string): void {
   if (differences.length === 0) {
     console.log(`android project: ${what} is as the app ships`);
@@ -58,7 +72,9 @@ async function main(args: readonly string[]): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'android-check-'));
   try {
     const project = readGeneratedProject(dir, prebuild(dir));
-    report(await checkGeneratedProject(project), 'the generated project');
+    const differences = await checkGeneratedProject(project);
+    if (args.includes('--release')) differences.push(...(await checkReleaseProject(project, publicExtra(dir))));
+    report(differences, args.includes('--release') ? 'the generated release project' : 'the generated project');
     console.log('release permissions:');
     for (const p of await releasePermissions(project)) {
       console.log(`  ${p.name}${p.maxSdkVersion === undefined ? '' : ` (up to API ${p.maxSdkVersion})`}: ${p.sources.join(', ')}`);

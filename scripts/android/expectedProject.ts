@@ -18,7 +18,7 @@ export const PERMISSIONS: readonly ExpectedPermission[] = [
   { name: 'android.permission.ACCESS_FINE_LOCATION', why: 'map questions' },
   { name: 'android.permission.ACCESS_COARSE_LOCATION', why: 'map questions: Android 12 and later grant fine location only with coarse' },
   { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdkVersion: 32, why: "the image picker's album on Android 12 and older" },
-  { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: 32, why: "the image picker's camera on Android 12 and older" },
+  { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: 32, why: "the image picker's album on Android 12 and older (it asks for both)" },
 ];
 
 /**

@@ -1,4 +1,4 @@
-import { checkGeneratedProject, checkMergedManifest } from './projectChecks';
+import { checkGeneratedProject, checkMergedManifest, checkReleaseProject } from './projectChecks';
 import {
   APP_PERMISSIONS,
   APPLICATION_ATTRIBUTES,
@@ -127,6 +127,35 @@ describe('checkMergedManifest', () => {
   it('refuses a release build that allows unencrypted HTTP', async () => {
     await expect(checkMergedManifest(manifestXml(EXACT, 'android:usesCleartextTraffic="true"'))).resolves.toEqual([
       expect.stringMatching(/^network: /),
+    ]);
+  });
+});
+
+describe('checkReleaseProject', () => {
+  const HOSTED = {
+    serverUrl: 'https://accounts.example.org/',
+    devBaseUrl: 'https://accounts.example.org/',
+    databaseUrl: 'https://organic-prod.firebaseio.com',
+    firebase: { apiKey: 'AIzaSyExample', projectId: 'organic-prod', appId: '1:1:android:1', authDomain: 'organic-prod.firebaseapp.com' },
+    emulators: null,
+    mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  };
+  const MAPS = { name: 'react-native-maps', manifests: [], xmlResources: {} };
+  const withMapsKey = (value: string) =>
+    manifestXml(APP_PERMISSIONS).replace('/>\n</manifest>', `><meta-data android:name="com.google.android.geo.API_KEY" android:value="${value}"/></application>\n</manifest>`);
+
+  it.each<[string, Partial<GeneratedProject>, string[]]>([
+    ['the map library with its key', { libraries: [...LIBRARIES, MAPS], manifest: withMapsKey('AIzaMaps') }, []],
+    ['no map library, so no key needed', {}, []],
+    ['the map library without a key', { libraries: [...LIBRARIES, MAPS] }, ['maps: the manifest has no com.google.android.geo.API_KEY (set GOOGLE_MAPS_API_KEY)']],
+    ['the map library with an empty key', { libraries: [...LIBRARIES, MAPS], manifest: withMapsKey('') }, ['maps: the manifest has no com.google.android.geo.API_KEY (set GOOGLE_MAPS_API_KEY)']],
+  ])('%s', async (_case, changes, expected) => {
+    await expect(checkReleaseProject(fixtureProject(changes), HOSTED)).resolves.toEqual(expected);
+  });
+
+  it('names the local settings too', async () => {
+    await expect(checkReleaseProject(fixtureProject(), { ...HOSTED, emulators: { databasePort: 9000 } })).resolves.toEqual([
+      'settings: the app would talk to the local emulators (set USE_EMULATORS=false)',
     ]);
   });
 });

@@ -16,6 +16,7 @@ import type { GeneratedProject, LibraryFiles } from './generatedProject';
 import { heldPermissions, permissionDifferences, permissionEntries, type HeldPermission, type ManifestPermissions } from './permissions';
 import { parseXmlRoot, type XmlElement } from './xmlTree';
 import { plistStrings } from './plist';
+import { releaseSettingsDifferences } from './releaseSettings';
 
 const APP_MANIFEST = 'the app manifest';
 
@@ -235,6 +236,27 @@ async function checkBackupRules(project: GeneratedProject): Promise<string[]> {
         ?.children('exclude')
         .some((e) => e.attributes.domain === 'sharedpref' && e.attributes.path === BACKUP_RULES.secureStoreFile);
       if (!excluded) lines.push(`backup rules: ${want} (${section.name}) does not leave out the secure store's "${BACKUP_RULES.secureStoreFile}"`);
+    }
+  }
+  return lines;
+}
+
+const MAPS_KEY = 'com.google.android.geo.API_KEY';
+
+/**
+ * The further checks of a build meant for officers: hosted services only (see releaseSettings.ts),
+ * and the map library's key in the manifest, without which Android's map view cannot open.
+ */
+export async function checkReleaseProject(project: GeneratedProject, extra: unknown): Promise<string[]> {
+  const lines = releaseSettingsDifferences(extra);
+  if (project.libraries.some((library) => library.name === 'react-native-maps')) {
+    try {
+      const key = application(await appManifest(project))
+        .children('meta-data')
+        .find((entry) => entry.attributes['android:name'] === MAPS_KEY)?.attributes['android:value'];
+      if (!key) lines.push(`maps: the manifest has no ${MAPS_KEY} (set GOOGLE_MAPS_API_KEY)`);
+    } catch (error) {
+      lines.push(messageOf(error));
     }
   }
   return lines;
