@@ -20,3 +20,6 @@ for (const level of ['error', 'warn']) {
     original(...args);
   };
 }
+
+/* The map view seam's native side needs the maps native module, which Jest lacks: every test gets the seam's typed fake. */
+jest.mock('./src/platform/mapView', () => jest.requireActual('./src/testing/fakeMapView'));

@@ -7,7 +7,7 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined))
 afterEach(() => jest.restoreAllMocks());
 
 describe('question factory', () => {
-  it.each(['map', 'hologram', 'Text', ''])('a "%s" question shows title and lead text and no input', async (type) => {
+  it.each(['hologram', 'Text', ''])('a "%s" question shows title and lead text and no input', async (type) => {
     const f = show([question('x', type, { title: 'หัวข้อ', leadText: 'คำอธิบาย', required: true })], { x: 'kept' });
     expect(screen.getByText('หัวข้อ')).toBeTruthy();
     expect(screen.getByText('คำอธิบาย')).toBeTruthy();

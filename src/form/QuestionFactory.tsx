@@ -11,6 +11,7 @@ import { AreaChoiceQuestion } from './questions/AreaChoiceQuestion';
 import { DateQuestion } from './questions/DateQuestion';
 import { GenderQuestion } from './questions/GenderQuestion';
 import { ImageQuestion } from './questions/ImageQuestion';
+import { MapQuestion } from './questions/MapQuestion';
 import { MultipleChoiceQuestion } from './questions/MultipleChoiceQuestion';
 import { NumberQuestion } from './questions/NumberQuestion';
 import { questionStyles } from './questions/questionStyles';
@@ -51,6 +52,7 @@ function kindBlock(question: QuestionDefinition, value: unknown, registerValidat
     case 'signature':
       return <SignatureQuestion question={question} value={value} registerValidator={registerValidator} />;
     case 'map':
+      return <MapQuestion question={question} value={value} registerValidator={registerValidator} />;
     case 'unknown':
       return null;
     default: {

@@ -1,0 +1,27 @@
+/* The location seam's contract: the platform, the fine-location permission and the current position. */
+
+export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
+
+export interface LocationCoords {
+  latitude: number;
+  longitude: number;
+  [field: string]: unknown;
+}
+
+export type PositionResult = { ok: true; coords: LocationCoords } | { ok: false; message: string };
+
+export interface PositionRequest {
+  highAccuracy: boolean;
+  timeoutMs: number;
+  maximumAgeMs: number;
+  askToSwitchOn: boolean;
+  requestWhenDeclined: boolean;
+}
+
+export interface LocationSeam {
+  platform(): { os: 'android' | 'ios' | 'web'; apiLevel: number | null };
+  checkPermission(): Promise<boolean>;
+  requestPermission(): Promise<PermissionAnswer>;
+  /** Answers once: the position, or the reason there is none (time-out included). */
+  getCurrentPosition(request: PositionRequest): Promise<PositionResult>;
+}

@@ -1,0 +1,6 @@
+import type { ToastSeam } from '../platform/toastTypes';
+
+/** A stand-in for the toast seam that keeps what was shown. */
+export const shownToasts: string[] = [];
+
+export const toast: ToastSeam = { showLongToast: (text) => void shownToasts.push(text) };
