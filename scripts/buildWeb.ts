@@ -11,7 +11,7 @@ export interface WebBuildOptions {
   env?: Record<string, string>;
 }
 
-/** Exports the web app; throws when the build fails. */
+/** Exports the web app and writes its service worker; throws when the build fails. */
 export function buildWeb(options: WebBuildOptions): void {
   // --clear: the settings are baked in at build time, and Metro's cache outlives the ports.
   const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', options.outputDir, '--clear'], {
@@ -20,6 +20,13 @@ export function buildWeb(options: WebBuildOptions): void {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (build.status !== 0) throw new Error('the web build failed');
+  // Workbox works asynchronously; its own process keeps this build a plain call for every caller.
+  const worker = spawnSync('npx', ['tsx', join('scripts', 'serviceWorker.ts'), options.outputDir], {
+    cwd: root,
+    env: process.env,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (worker.status !== 0) throw new Error('writing the service worker failed');
 }
 
 if (require.main === module) {

@@ -18,6 +18,18 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+/**
+ * A name the web export gave a content hash (`index-<32 hex>.js`, `logo.<32 hex>.png`): its
+ * content never changes under that name, so browsers may keep it for a year. Everything else
+ * (index.html, the service worker, metadata) is checked on every load, so an update is seen.
+ */
+export const HASHED_NAME = /[.-][0-9a-f]{32}[.@]/;
+
+export function cacheControlFor(file: string): string {
+  const name = file.slice(file.lastIndexOf(sep) + 1);
+  return HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** Starts the server; resolves with it once it listens. */
 export function serveStatic(folder: string, port: number, host = '127.0.0.1'): Promise<Server> {
   const root = resolve(folder);
@@ -36,7 +48,7 @@ export function serveStatic(folder: string, port: number, host = '127.0.0.1'): P
         const body = await readFile(file);
         res.writeHead(200, {
           'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-          'Cache-Control': 'no-cache',
+          'Cache-Control': cacheControlFor(file),
         });
         res.end(body);
       } catch {

@@ -5,6 +5,7 @@ import { watchConnectionType } from '../platform/connectivity';
 import { requestedEntryPoint } from '../platform/entryPoint';
 import { connection } from '../platform/firebase';
 import { logger } from '../platform/logger';
+import { startOfflineShell } from '../platform/offlineShell';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import { createStore, type AppStore } from '../state/store';
@@ -41,5 +42,6 @@ export function startApp(): AppStore {
     handleConnectivityChange(type, { ...connection, dispatch: built.dispatch });
   });
   registerRootComponent(() => <App store={built} />);
+  startOfflineShell();
   return built;
 }
