@@ -114,6 +114,17 @@ describe('register copy', () => {
     expect(Object.keys(after.value as object)).toEqual(['a', 'b']);
   });
 
+  it('answers a node made on this device without signal from the journal alone', async () => {
+    const dev = device();
+    const noSignal = new MemoryDatabase();
+    noSignal.hold();
+    const { reader, writer } = dev.open(silentReader(new MemoryDatabase()), true, noSignal);
+    const { key } = writer.push(F, somsri);
+    await writer.stored();
+    expect((await reader.readOnce(`${F}/${key}`)).value).toEqual(somsri);
+    expect((await reader.readOnce(`${F}/${key}/title`)).value).toBe(somsri.title);
+  });
+
   it('waits for the server when the device holds no copy', async () => {
     const dev = device();
     const late = silentReader(new MemoryDatabase({ party: { 1: { farmers: { a: somsri } } } }));

@@ -1,7 +1,7 @@
 import type { DatabaseReader, NodeSnapshot } from '../platform/databaseTypes';
 import type { Log } from '../state/services';
 import type { JournalEntry } from './journalEntry';
-import { applyJournal, segments, snapshotOf } from './journalOverlay';
+import { applyJournal, segments, snapshotOf, touches } from './journalOverlay';
 import { joinPictures, pictureCount, splitPictures } from './pictures';
 import type { SealedRecords } from './sealedRecords';
 
@@ -97,8 +97,13 @@ export function createCachingReader(
           options.log.warn('register copy: reading a copy failed', e);
           return undefined;
         });
-        // Without a copy the read simply waits for the server, as the client alone would.
-        const fromCopy = () => void copy.then((value) => value !== undefined && answer(value));
+        // A node made on this device without signal has no copy yet: the journal alone answers.
+        // With neither, the read simply waits for the server, as the client alone would.
+        const fromCopy = () =>
+          void copy.then((value) => {
+            if (value !== undefined) answer(value);
+            else if (touches(path, journal.pending())) answer(null);
+          });
 
         inner.readOnce(path).then(
           (snap) => {
