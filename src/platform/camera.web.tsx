@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { View } from 'react-native';
 
 import { CameraFrame, type FrameSource } from './cameraFrame';
-import type { CameraPreviewProps, CameraSeam } from './cameraTypes';
+import { MESSAGE_CAMERA_REFUSED_WEB, type CameraPreviewProps, type CameraSeam } from './cameraTypes';
 
 /* JPEG, so that the quality setting applies (the browser ignores it for PNG). */
 const WEB_OPTIONS: Partial<CameraPictureOptions> = { imageType: 'jpg' };
@@ -59,7 +59,15 @@ function useVideoFrame(cameraMounted: boolean): FrameSource {
 
 /** Web: the browser asks for the camera itself. */
 function CameraPreview(props: CameraPreviewProps) {
-  return <CameraFrame {...props} promptFirst={false} platformOptions={WEB_OPTIONS} useFrameSource={useVideoFrame} />;
+  return (
+    <CameraFrame
+      {...props}
+      promptFirst={false}
+      platformOptions={WEB_OPTIONS}
+      useFrameSource={useVideoFrame}
+      refusedMessage={MESSAGE_CAMERA_REFUSED_WEB}
+    />
+  );
 }
 
 export const camera = { CameraPreview } satisfies CameraSeam;

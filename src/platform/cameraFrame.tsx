@@ -37,12 +37,16 @@ export interface CameraFrameProps extends CameraPreviewProps {
   /** Android picks the preview's and the picture's frame shape from this. */
   ratio?: '4:3';
   useFrameSource: UseFrameSource;
+  /** What to do about a refusal on this platform; the device's settings when absent. */
+  refusedMessage?: string;
 }
 
 /** Until the platform says otherwise: a phone's back camera held upright gives 3:4 frames. */
 const DEFAULT_ASPECT = 3 / 4;
 
 const MIN_TOUCH = 48;
+/** Dark grey: 12:1 on the app's light backgrounds. */
+const TEXT_COLOR = '#333333';
 
 /**
  * Permission handling and the back-camera preview, shared by both sides of the camera seam. The
@@ -51,6 +55,7 @@ const MIN_TOUCH = 48;
  */
 export function CameraFrame(props: CameraFrameProps) {
   const { style, onStatusChange, ref, promptFirst, platformOptions, ratio, cardGuide: guideText, useFrameSource } = props;
+  const refusedMessage = props.refusedMessage ?? MESSAGE_CAMERA_REFUSED;
   const [permission, requestPermission, getPermission] = useCameraPermissions();
   const [declined, setDeclined] = useState(false);
   const [answered, setAnswered] = useState(false);
@@ -138,8 +143,15 @@ export function CameraFrame(props: CameraFrameProps) {
   if (status === 'refused' || status === 'unavailable') {
     return (
       <View style={[styles.fill, styles.centre, style]} testID="camera-refused">
-        <Text style={styles.text}>{status === 'refused' ? MESSAGE_CAMERA_REFUSED : MESSAGE_CAMERA_UNAVAILABLE}</Text>
-        <Button mode="contained" onPress={retry} style={styles.retry} contentStyle={styles.touch} labelStyle={styles.label}>
+        <Text style={styles.text}>{status === 'refused' ? refusedMessage : MESSAGE_CAMERA_UNAVAILABLE}</Text>
+        <Button
+          mode="outlined"
+          onPress={retry}
+          style={styles.retry}
+          contentStyle={styles.touch}
+          textColor={TEXT_COLOR}
+          labelStyle={styles.label}
+        >
           {CAMERA_RETRY}
         </Button>
       </View>
@@ -149,7 +161,8 @@ export function CameraFrame(props: CameraFrameProps) {
     const frame = fitFrame(area, aspect ?? DEFAULT_ASPECT);
     const guide = cardGuide(frame);
     return (
-      <View style={[styles.fill, styles.centre, styles.dark, style]} onLayout={onLayout} testID="camera-area">
+      // Its own key: the web observes a view's size only from its first mount, so it must not reuse another branch's view.
+      <View key="camera" style={[styles.fill, styles.centre, styles.dark, style]} onLayout={onLayout} testID="camera-area">
         <View ref={attachHost} style={{ width: frame.width, height: frame.height }} testID="camera-frame">
           <CameraView
             key={attempt}
@@ -206,7 +219,7 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', padding: 0 },
   dark: { backgroundColor: '#000000' },
   title: { fontFamily: FONT_FAMILY, fontSize: 20, marginBottom: 8, textAlign: 'center' },
-  text: { fontFamily: FONT_FAMILY, fontSize: 16, lineHeight: 26, textAlign: 'center', color: '#333333', marginHorizontal: 20 },
+  text: { fontFamily: FONT_FAMILY, fontSize: 16, lineHeight: 26, textAlign: 'center', color: TEXT_COLOR, marginHorizontal: 20 },
   buttons: { flexDirection: 'row', marginTop: 16, gap: 8 },
   retry: { marginTop: 16 },
   touch: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH },

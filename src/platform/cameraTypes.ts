@@ -41,6 +41,8 @@ export const CAMERA_PERMISSION_TEXTS = {
 } as const;
 
 export const MESSAGE_CAMERA_REFUSED = 'ไม่ได้รับอนุญาตให้ใช้กล้อง กรุณาอนุญาตการใช้กล้องในการตั้งค่าของเครื่อง แล้วกด "ลองอีกครั้ง"';
+export const MESSAGE_CAMERA_REFUSED_WEB =
+  'ไม่ได้รับอนุญาตให้ใช้กล้อง กรุณาอนุญาตให้เว็บไซต์นี้ใช้กล้องในการตั้งค่าของเบราว์เซอร์ แล้วกด "ลองอีกครั้ง"';
 export const MESSAGE_CAMERA_UNAVAILABLE = 'เปิดกล้องไม่ได้ กรุณาตรวจดูว่าไม่มีแอปอื่นใช้กล้องอยู่ แล้วกด "ลองอีกครั้ง"';
 export const MESSAGE_CAMERA_STARTING = 'กำลังเปิดกล้อง...';
 export const CAMERA_RETRY = 'ลองอีกครั้ง';
