@@ -17,6 +17,9 @@ import { readGeneratedProject } from './android/readProject';
 
 const root = join(__dirname, '..');
 
+/** A generation step that has not finished by then has hung; the check fails instead of waiting. */
+const COMMAND_TIME_LIMIT_MS = 180_000;
+
 /** What prebuild reads: the configuration, the package list and the files the configuration names. */
 const PROJECT_INPUTS = ['app.config.ts', 'package.json', 'package-lock.json', 'assets', 'src/img'];
 
@@ -28,11 +31,12 @@ function prebuild(dir: string): string[] {
     encoding: 'utf8',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_GIT_STATUS: '1' },
     maxBuffer: 64 * 1024 * 1024,
+    timeout: COMMAND_TIME_LIMIT_MS,
   });
   const output = `${run.stdout}\n${run.stderr}`;
   if (run.status !== 0) {
     console.error(output.trim());
-    throw new Error(`prebuild failed (exit ${String(run.status)})`);
+    throw new Error(`prebuild failed (${run.error ? run.error.message : `exit ${String(run.status)}`})`);
   }
   return androidWarnings(output);
 }
@@ -44,6 +48,7 @@ function publicExtra(dir: string): unknown {
     encoding: 'utf8',
     env: { ...process.env, EXPO_OFFLINE: '1' },
     maxBuffer: 64 * 1024 * 1024,
+    timeout: COMMAND_TIME_LIMIT_MS,
   });
   if (run.status !== 0) throw new Error(`reading the configuration failed: ${run.stderr.trim()}`);
   const config = JSON.parse(run.stdout) as unknown;
@@ -65,7 +70,7 @@ async function main(args: readonly string[]): Promise<void> {
   const merged = args.indexOf('--merged');
   if (merged >= 0) {
     const file = args[merged + 1];
-    if (!file || !existsSync(file)) throw new Error(`--merged needs the merged manifest's path (got ${file ?? 'nothing'})`);
+    if (!file || !existsSync(file)) throw new Error(`--merged needs the merged manifest's path (got ${file || 'nothing'})`);
     report(await checkMergedManifest(readFileSync(file, 'utf8')), `the merged manifest ${file}`);
     return;
   }

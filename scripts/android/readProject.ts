@@ -6,6 +6,9 @@ import { join, relative, sep } from 'node:path';
 import { FONT_FILE } from './expectedProject';
 import type { GeneratedProject, LibraryFiles } from './generatedProject';
 
+/** A generation step that has not finished by then has hung; the check fails instead of waiting. */
+const COMMAND_TIME_LIMIT_MS = 180_000;
+
 function readOrNull(path: string): string | null {
   return existsSync(path) ? readFileSync(path, 'utf8') : null;
 }
@@ -41,8 +44,9 @@ function autolinking(projectDir: string, command: string): unknown {
     encoding: 'utf8',
     env: { ...process.env, EXPO_OFFLINE: '1' },
     maxBuffer: 64 * 1024 * 1024,
+    timeout: COMMAND_TIME_LIMIT_MS,
   });
-  if (run.status !== 0) throw new Error(`autolinking ${command} failed: ${run.stderr.trim()}`);
+  if (run.status !== 0) throw new Error(`autolinking ${command} failed: ${run.error ? run.error.message : run.stderr.trim()}`);
   return JSON.parse(run.stdout) as unknown;
 }
 
