@@ -10,8 +10,12 @@ export function FarmerListItem({ farmer, onPress }: { farmer: StoredFarmer; onPr
     <Pressable testID={`farmer.${farmer.key}`} accessibilityRole="button" onPress={() => onPress(farmer)} style={styles.row}>
       <RegisterAvatar thumb={farmer.data.avatar_thumb} size={60} testID={`farmer.${farmer.key}.avatar`} />
       <View style={styles.texts}>
-        <Text style={baseStyles.itemTitle}>{farmer.title}</Text>
-        <Text style={baseStyles.itemSubTitle}>{farmer.subTitle}</Text>
+        <Text style={baseStyles.itemTitle} testID="farmerRow.title">
+          {farmer.title}
+        </Text>
+        <Text style={baseStyles.itemSubTitle} testID="farmerRow.subTitle">
+          {farmer.subTitle}
+        </Text>
       </View>
     </Pressable>
   );
