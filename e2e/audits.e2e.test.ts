@@ -1,31 +1,176 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
+import type { Page } from 'playwright-core';
+
+import { setAt, type Tree as StoredTree } from '../server/database/tree';
 import { writeY4m } from './fakeCamera';
 import { e2eEnvironment, SCREENS } from './harness';
 import { AuditsPage } from './pages/audits';
+import { FormPage } from './pages/formPage';
 import { signIn } from './pages/loginPage';
+import { DateQuestion } from './pages/questions/dateQuestion';
+import { SignatureQuestion } from './pages/questions/signatureQuestion';
+import { SCREEN_WAIT, settled } from './pages/screenWait';
 
-/* The audit tab in the browser against the local stack, with Chromium's fake camera. */
+/*
+ * The audit tab in the browser against the local stack. Chromium's fake camera plays a Y4M file
+ * holding one QR code; the file is written again before each scan, so each scan sees the code
+ * the test wants.
+ */
 
 const CAMERA_FILE = join(__dirname, '.tmp', 'camera', 'audit-code.y4m');
 const WIDTH = 640;
 const HEIGHT = 480;
 
+interface QrMatrix {
+  size: number;
+  get(row: number, col: number): number | boolean;
+}
+const qrcode = createRequire(__filename)('qrcode') as { create(text: string, options: { errorCorrectionLevel: string }): { modules: QrMatrix } };
+
+/** A camera picture (luma) of `text` as a QR code: dark modules on white, in the middle. */
+function qrPicture(text: string): Uint8Array {
+  const { modules } = qrcode.create(text, { errorCorrectionLevel: 'M' });
+  const scale = Math.floor(Math.min(WIDTH, HEIGHT) / (modules.size + 8));
+  const side = modules.size * scale;
+  const left = Math.floor((WIDTH - side) / 2);
+  const top = Math.floor((HEIGHT - side) / 2);
+  const luma = new Uint8Array(WIDTH * HEIGHT).fill(235);
+  for (let row = 0; row < modules.size; row += 1) {
+    for (let col = 0; col < modules.size; col += 1) {
+      if (!modules.get(row, col)) continue;
+      for (let y = 0; y < scale; y += 1) luma.fill(16, (top + row * scale + y) * WIDTH + left + col * scale, (top + row * scale + y) * WIDTH + left + (col + 1) * scale);
+    }
+  }
+  return luma;
+}
+
+function showCode(text: string): void {
+  writeY4m(CAMERA_FILE, WIDTH, HEIGHT, qrPicture(text));
+}
+
 writeY4m(CAMERA_FILE, WIDTH, HEIGHT);
 const env = e2eEnvironment({ fakeCameraFile: CAMERA_FILE });
 
+type Tree = Record<string, unknown>;
+
+/**
+ * The local database as the server keeps it on disk: its snapshot with the write log's lines
+ * (each acknowledged write is on the disk before its confirmation) replayed over it.
+ */
+function databaseTree(): Tree {
+  const { stack } = env();
+  const snapshot = join(stack.dataDir, 'database', `${stack.namespace}.json`);
+  const log = join(stack.dataDir, 'database', `${stack.namespace}.log`);
+  let root = (existsSync(snapshot) ? JSON.parse(readFileSync(snapshot, 'utf8')) : null) as StoredTree | null;
+  const lines = existsSync(log) ? readFileSync(log, 'utf8').split('\n') : [];
+  // The last piece is empty or a line still being written.
+  for (const line of lines.slice(0, -1)) {
+    for (const [path, value] of JSON.parse(line) as Array<[string[], StoredTree | null]>) root = setAt(root, path, value);
+  }
+  return (root ?? {}) as Tree;
+}
+
+function at(tree: unknown, ...path: string[]): unknown {
+  return path.reduce<unknown>((node, key) => (node as Tree | undefined)?.[key], tree);
+}
+
+function records(node: unknown): Record<string, Tree> {
+  return (node ?? {}) as Record<string, Tree>;
+}
+
+/** The seeded farmer "สมชาย ใจดี", his land number 1 and the officer's user id. */
+function demoFarmer(): { farmerKey: string; landKey: string; userId: string } {
+  const tree = databaseTree();
+  const farmers = records(at(tree, 'parties', '1', 'farmers'));
+  const [farmerKey, farmer] = Object.entries(farmers).find(([, f]) => f.title === 'สมชาย ใจดี') ?? [];
+  const [landKey] = Object.entries(records(farmer?.lands)).find(([, l]) => l.no === 1) ?? [];
+  const [userId] = Object.keys(records(at(tree, 'parties', '1', 'userMapFarmers')));
+  if (!farmerKey || !landKey || !userId) throw new Error('the demo register is not seeded');
+  return { farmerKey, landKey, userId };
+}
+
+function userAudits(userId: string): Record<string, Tree> {
+  return records(at(databaseTree(), 'parties', '1', 'userAudits', userId));
+}
+
+function farmerAudits(farmerKey: string): Record<string, Tree> {
+  return records(at(databaseTree(), 'parties', '1', 'farmers', farmerKey, 'audits'));
+}
+
+let page: Page;
+let audits: AuditsPage;
+let form: FormPage;
+
+/** Scans the code shown by the camera from one of the action button's items; the form opens. */
+async function scanFrom(item: 'ตรวจรับรอง' | 'ตรวจติดตาม'): Promise<void> {
+  await audits.start(item);
+  await form.waitShown();
+}
+
+/** Fills the seed's audit form to a score of 9 and stops on its last page, before saving. */
+async function fillAuditForm(): Promise<void> {
+  await new DateQuestion(page, 'audit_date').choose('day', '15');
+  await form.choose('farmer_present', 'yes');
+  await form.action();
+  await form.choose('buffer_zone', 'full');
+  await form.choose('chemical_use', 'none');
+  await form.action();
+  await form.choose('records', 'complete');
+  await form.choose('external_inputs', 'no');
+  await form.action();
+  await form.choose('result', 'pass');
+  await signQuestion('farmer_signature');
+  await signQuestion('auditor_signature');
+}
+
+/** Signs a signature question: the pad is drawn on once the signature screen has stopped moving. */
+async function signQuestion(id: string): Promise<void> {
+  const signature = new SignatureQuestion(page, id);
+  await signature.open();
+  await settled(page.getByTestId('signature.pad'));
+  await signature.draw();
+  await signature.save();
+}
+
 describe('the audit tab', () => {
-  it('shows the empty list and the two items of the action button', async () => {
-    const { page } = await env().newPage();
+  beforeAll(async () => {
+    ({ page } = await env().newPage());
+    audits = new AuditsPage(page);
+    form = new FormPage(page);
     await signIn(page, env().baseUrl, 'officer', 'officer-demo');
-    const audits = await new AuditsPage(page).open();
+    await audits.open();
+  });
+
+  it('shows the empty list and the two items of the action button', async () => {
     await audits.emptyText().waitFor();
     await page.screenshot({ path: `${SCREENS}/audits-empty.png` });
     await audits.unfold();
     await page.screenshot({ path: `${SCREENS}/audits-actions.png` });
     const screen = page.getByTestId('screen.AuditScreen');
     expect(await screen.getByText('ตรวจติดตาม', { exact: true }).isVisible()).toBe(true);
-    expect(await screen.getByText('ตรวจรับรอง', { exact: true }).count()).toBeGreaterThanOrEqual(1);
+    await page.getByTestId('audits.add').click();
+  });
+
+  it('"ตรวจรับรอง" scans a land code; the saved audit is listed with its score and stored twice under one key', async () => {
+    const { farmerKey, landKey, userId } = demoFarmer();
+    showCode(`/parties/1/farmers/${farmerKey}/lands/${landKey}`);
+    await scanFrom('ตรวจรับรอง');
+    await fillAuditForm();
+    await form.saveAndClose();
+    const title = 'ตรวจประเมินแปลงภายใน สมชาย ใจดี';
+    await audits.row(title).waitFor(SCREEN_WAIT);
+    await page.screenshot({ path: `${SCREENS}/audits-one.png` });
+    expect((await audits.rowTexts(title)).slice(0, 2)).toEqual(['9', title]);
+
+    await page.waitForFunction(() => !document.body.innerText.includes('ยังไม่ได้ส่ง'), undefined, SCREEN_WAIT);
+    const mine = userAudits(userId);
+    expect(Object.keys(mine)).toHaveLength(1);
+    const [key] = Object.keys(mine);
+    expect(Object.keys(farmerAudits(farmerKey))).toEqual([key]);
+    expect(farmerAudits(farmerKey)[key ?? '']).toEqual(mine[key ?? '']);
+    expect(mine[key ?? '']).toMatchObject({ farmerKey, landKey, landNo: 1, auditType: 'ตรวจรับรอง', auditUsername: 'officer', data: { score: 9 } });
   });
 });
-
