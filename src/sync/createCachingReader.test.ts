@@ -79,6 +79,25 @@ describe('register copy', () => {
     expect(snap.value).toEqual({ a: { ...somchai, title: 'สมชาย (แก้ไข)' }, [key]: somsri });
   });
 
+  it('after a restart, reads the journal the last run left before answering, even when nothing replayed it yet', async () => {
+    const dev = device();
+    const server = new MemoryDatabase({ party: { 1: { farmers: { a: somchai } } } });
+    await dev.open(server, false).reader.readOnce(F);
+    const noSignal = new MemoryDatabase();
+    noSignal.hold();
+    const before = dev.open(silentReader(server), true, noSignal);
+    const { key } = before.writer.push(F, somsri);
+    await before.writer.stored();
+    await dev.settle();
+
+    const held = new MemoryDatabase();
+    held.hold();
+    const after = dev.open(silentReader(server), true, held);
+    const snap = await after.reader.readOnce(F);
+    expect(Object.keys(snap.value as object).sort()).toEqual([key, 'a'].sort());
+    expect((await after.reader.readOnce(`${F}/${key}`)).value).toEqual(somsri);
+  });
+
   it('lets the server win for everything the journal does not hold', async () => {
     const dev = device();
     const server = new MemoryDatabase({ party: { 1: { farmers: { a: somchai, old: somsri } } } });

@@ -37,7 +37,7 @@ function isRefusal(error: unknown): boolean {
 export function createCachingReader(
   inner: DatabaseReader,
   records: SealedRecords,
-  journal: { pending(): readonly JournalEntry[] },
+  journal: { pending(): readonly JournalEntry[]; replay(): Promise<number> },
   options: CachingReaderOptions,
 ): CachingReader {
   const graceMs = options.graceMs ?? 3000;
@@ -91,7 +91,9 @@ export function createCachingReader(
           if (done) return;
           done = true;
           if (timer !== null) clearTimeout(timer);
-          resolve(snapshotOf(path, applyJournal(path, value, journal.pending())));
+          // The journal a previous run left is read first, so its writes are on top from the start.
+          const onTop = () => resolve(snapshotOf(path, applyJournal(path, value, journal.pending())));
+          journal.replay().then(onTop, onTop);
         };
         const copy = loadCopy(p).catch((e: unknown) => {
           options.log.warn('register copy: reading a copy failed', e);
@@ -100,7 +102,7 @@ export function createCachingReader(
         // A node made on this device without signal has no copy yet: the journal alone answers.
         // With neither, the read simply waits for the server, as the client alone would.
         const fromCopy = () =>
-          void copy.then((value) => {
+          void Promise.all([copy, journal.replay().catch(() => 0)]).then(([value]) => {
             if (value !== undefined) answer(value);
             else if (touches(path, journal.pending())) answer(null);
           });
