@@ -6,6 +6,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { openFarmerDetailScreen, openFormScreen, useHomeTab, type ScreenProps } from '../navigation';
 import { logger } from '../platform/logger';
 import type { AppDispatch, RootState } from '../state/types';
+import { Glyph } from '../ui/Glyph';
 import { baseStyles } from '../ui/styles';
 import { COLOR_ACTION_BUTTON_BACKGROUND, COLOR_ACTION_BUTTON_FOREGROUND, COLOR_DARK_PRIMARY } from '../ui/theme';
 import { definitionOf, titled } from './definitions';
@@ -74,8 +75,8 @@ export function HomeScreen({ componentId }: ScreenProps) {
       {body}
       <FAB
         testID="home.add"
-        accessibilityLabel="เพิ่มเกษตรกร"
-        label="+"
+        accessibilityLabel="+"
+        icon={({ size, color }) => <Glyph glyph="plus" size={size} color={color} />}
         style={styles.fab}
         color={COLOR_ACTION_BUTTON_FOREGROUND}
         onPress={onAddFarmer}
