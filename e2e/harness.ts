@@ -20,8 +20,11 @@ export interface E2EOptions {
 
 export interface E2E {
   baseUrl: string;
-  stack: Awaited<ReturnType<typeof startLocalStack>>;
+  /** The running local stack (a new one after `restartStack`). */
+  readonly stack: Awaited<ReturnType<typeof startLocalStack>>;
   browser: Browser;
+  /** Stops the local stack and starts it again on the same ports over the same data folder. */
+  restartStack(): Promise<void>;
   /** A fresh browser profile (no saved state) with a phone-sized window. */
   newPage(): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
@@ -32,14 +35,16 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
   const dataDir = mkdtempSync(join(tmpdir(), 'e2e-data-'));
   let stack: Awaited<ReturnType<typeof startLocalStack>> | undefined;
   let web: Server;
-  try {
-    stack = await startLocalStack({
+  const startStack = () =>
+    startLocalStack({
       dataDir,
       accountPort: E2E_PORTS.account,
       authPort: E2E_PORTS.auth,
       databasePort: E2E_PORTS.database,
       quiet: true,
     });
+  try {
+    stack = await startStack();
     web = await serveStatic(WEB_BUILD, E2E_PORTS.web);
   } catch (e) {
     // A half-started environment (a port in use) leaves nothing behind.
@@ -47,7 +52,7 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
     rmSync(dataDir, { recursive: true, force: true });
     throw e;
   }
-  const started = stack;
+  let started = stack;
   const args = chromiumArgs();
   if (options.fakeCameraFile) {
     args.push(
@@ -60,8 +65,14 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
   const contexts: BrowserContext[] = [];
   return {
     baseUrl: `http://127.0.0.1:${E2E_PORTS.web}/`,
-    stack: started,
+    get stack() {
+      return started;
+    },
     browser,
+    async restartStack() {
+      await started.stop();
+      started = await startStack();
+    },
     async newPage() {
       const context = await browser.newContext({
         viewport: { width: 412, height: 860 },

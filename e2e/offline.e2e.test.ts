@@ -1,0 +1,251 @@
+import { get, ref } from 'firebase/database';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { login, sdkClient, type Client } from '../server/testing/testStack';
+import { e2eEnvironment, SCREENS } from './harness';
+import { FarmerDetailPage } from './pages/farmerDetail';
+import { FormPage } from './pages/formPage';
+import { HomePage } from './pages/home';
+import { LandDetailPage } from './pages/landDetail';
+import { signIn } from './pages/loginPage';
+import { SCREEN_WAIT } from './pages/screenWait';
+
+/*
+ * A day without signal, in the browser: with the browser offline the officer registers farmers,
+ * lands and crops in a seeded random order, the app is reloaded at random points (each reload
+ * must open the app and show everything made so far) and the local database server is
+ * restarted; then the signal returns and every record must be in the database exactly once.
+ */
+
+const env = e2eEnvironment();
+const PARTY = '1';
+const SEED = Number(process.env.CHAOS_SEED ?? 13);
+/** How many things the officer does without signal (registrations, reloads, restarts). */
+const STEPS = Number(process.env.CHAOS_STEPS ?? 14);
+
+type Tree = Record<string, unknown>;
+
+/** A small seeded generator (mulberry32): the same seed gives the same day. */
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const GIVEN = ['ทองดี', 'บัวผัน', 'คำปุ่น', 'สายทอง', 'หอมจันทร์', 'บุญส่ง', 'ประยูร', 'มะลิ'];
+const FAMILY = ['ศรีสุข', 'ใจดี', 'แก้วมณี', 'พรหมมา'];
+const FIELDS = ['นาดอน', 'นาทาม', 'สวนหลังบ้าน', 'ไร่ริมห้วย', 'นาโคก'];
+
+interface MadeLand {
+  title: string;
+  crops: number;
+}
+interface MadeFarmer {
+  title: string;
+  lands: MadeLand[];
+}
+
+let context: BrowserContext;
+let page: Page;
+let home: HomePage;
+let farmer: FarmerDetailPage;
+let land: LandDetailPage;
+let form: FormPage;
+
+async function pickDay(id: string, day: string): Promise<void> {
+  await page.getByTestId(`question.${id}.day`).click();
+  await page.getByTestId(`question.${id}.day.option.${day}`).click();
+}
+
+async function registerFarmer(name: string, surName: string): Promise<void> {
+  await home.add();
+  await form.waitShown();
+  await form.fillText('name', name);
+  await form.fillText('surName', surName);
+  await form.fillText('nid', '1234567890123');
+  await form.fillText('phone', '0891112222');
+  await pickDay('birthDay', '15');
+  await form.choose('marriageStatus', 'single');
+  await form.fillText('addr_no', '9');
+  await form.fillText('addr_subdistrict', 'นาโส่');
+  await form.fillText('addr_district', 'กุดชุม');
+  await form.fillText('addr_province', 'ยโสธร');
+  await form.saveAndClose();
+  await home.row(`${name} ${surName}`).waitFor(SCREEN_WAIT);
+}
+
+async function addLand(owner: MadeFarmer, name: string): Promise<void> {
+  await home.open(owner.title);
+  await farmer.addLand();
+  await form.waitShown();
+  await form.fillText('no', String(owner.lands.length + 1));
+  await form.fillText('name', name);
+  await form.choose('state', 'อินทรีย์');
+  await form.fillText('area', '3');
+  await form.saveAndClose();
+  await farmer.landRow(name).waitFor(SCREEN_WAIT);
+  await farmer.back();
+}
+
+async function addCrop(owner: MadeFarmer, field: MadeLand): Promise<void> {
+  await home.open(owner.title);
+  await farmer.openLand(field.title);
+  await land.add('crops');
+  await form.waitShown();
+  await form.choose('category', 'ข้าว');
+  await pickDay('date-begin', '15');
+  await form.saveAndClose();
+  await land.screen().getByText('ข้าว', { exact: true }).nth(field.crops).waitFor(SCREEN_WAIT);
+  await land.back();
+  await farmer.back();
+}
+
+/** Reloads and waits for the farmer list; every farmer made so far must be on it. */
+async function reloadAndCheck(made: MadeFarmer[]): Promise<void> {
+  await page.reload();
+  await home.waitLoaded();
+  const titles = await home.titles();
+  for (const f of made) expect(titles).toContain(f.title);
+}
+
+describe('a day without signal', () => {
+  let client: Client | null = null;
+
+  beforeAll(async () => {
+    ({ context, page } = await env().newPage());
+    home = new HomePage(page);
+    farmer = new FarmerDetailPage(page);
+    land = new LandDetailPage(page);
+    form = new FormPage(page);
+    await signIn(page, env().baseUrl, 'officer', 'officer-demo');
+    await home.waitLoaded();
+    // The app shell is in the browser's cache once the worker controls the page.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, SCREEN_WAIT);
+    await home.waitLoaded();
+  });
+
+  afterAll(async () => {
+    await client?.close();
+  });
+
+  it('loses nothing and duplicates nothing through reloads and a database restart', async () => {
+    const next = random(SEED);
+    const pick = <T,>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
+    const made: MadeFarmer[] = [];
+    const before = await home.titles();
+    let reloads = 0;
+    let restarts = 0;
+    let records = 0;
+
+    await context.setOffline(true);
+    // A reload without signal opens the app from the worker's cache and keeps the officer signed in.
+    await reloadAndCheck(made);
+    reloads += 1;
+
+    for (let step = 0; step < STEPS; step += 1) {
+      const roll = next();
+      const lands = made.flatMap((f) => f.lands.map((l) => ({ f, l })));
+      if (made.length === 0 || roll < 0.3) {
+        const title = `${GIVEN[made.length % GIVEN.length] ?? ''} ${pick(FAMILY)}`;
+        await registerFarmer(...(title.split(' ') as [string, string]));
+        made.push({ title, lands: [] });
+        records += 1;
+      } else if (roll < 0.55 || lands.length === 0) {
+        const owner = pick(made);
+        const name = `${pick(FIELDS)}${owner.lands.length + 1}`;
+        await addLand(owner, name);
+        owner.lands.push({ title: name, crops: 0 });
+        records += 1;
+      } else if (roll < 0.75) {
+        const { f, l } = pick(lands);
+        await addCrop(f, l);
+        l.crops += 1;
+        records += 1;
+      } else if (roll < 0.9) {
+        await reloadAndCheck(made);
+        reloads += 1;
+      } else {
+        await env().restartStack();
+        restarts += 1;
+      }
+    }
+    if (restarts === 0) {
+      await env().restartStack();
+      restarts += 1;
+    }
+    await reloadAndCheck(made);
+    reloads += 1;
+    await page.screenshot({ path: `${SCREENS}/offline-list.png` });
+
+    await context.setOffline(false);
+    const officer = await login(env().stack, 'officer', 'officer-demo');
+    client = await sdkClient(env().stack, officer.firebaseToken);
+    const db = client.db;
+    const read = async (path: string) => (await get(ref(db, path))).val() as unknown;
+
+    /** The records found in the database, by title, with how often each is there. */
+    const census = async () => {
+      const farmers = ((await read(`/parties/${PARTY}/farmers`)) ?? {}) as Record<string, Tree>;
+      const map = Object.values(((await read(`/parties/${PARTY}/userMapFarmers/${officer.id}`)) ?? {}) as Tree);
+      const count = new Map<string, number>();
+      const bump = (k: string) => count.set(k, (count.get(k) ?? 0) + 1);
+      for (const [key, f] of Object.entries(farmers)) {
+        const title = String(f.title);
+        if (before.includes(title)) continue;
+        bump(`farmer ${title}`);
+        map.filter((v) => v === key).forEach(() => bump(`map ${title}`));
+        for (const l of Object.values((f.lands ?? {}) as Record<string, Tree>)) {
+          bump(`land ${title}/${String(l.title)}`);
+          for (const c of Object.values((l.crops ?? {}) as Record<string, Tree>)) bump(`crop ${title}/${String(l.title)} ${String(c.title)}`);
+        }
+      }
+      return count;
+    };
+    const expected = new Map<string, number>();
+    for (const f of made) {
+      expected.set(`farmer ${f.title}`, 1);
+      expected.set(`map ${f.title}`, 1);
+      for (const l of f.lands) {
+        expected.set(`land ${f.title}/${l.title}`, 1);
+        if (l.crops > 0) expected.set(`crop ${f.title}/${l.title} ข้าว`, l.crops);
+      }
+    }
+
+    let found = new Map<string, number>();
+    for (let i = 0; i < 120; i += 1) {
+      found = await census();
+      if ([...expected].every(([k, n]) => (found.get(k) ?? 0) >= n)) break;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+    const lost = [...expected].filter(([k, n]) => (found.get(k) ?? 0) < n);
+    const duplicates = [...found].filter(([k, n]) => n > (expected.get(k) ?? 0));
+    const landCount = made.reduce((n, f) => n + f.lands.length, 0);
+    const cropCount = made.reduce((n, f) => n + f.lands.reduce((m, l) => m + l.crops, 0), 0);
+    console.log(
+      `offline chaos (seed ${SEED}): records made ${records} (farmers ${made.length}, lands ${landCount}, crops ${cropCount}), ` +
+        `reloads ${reloads}, restarts ${restarts}, records found ${[...found.values()].reduce((a, b) => a + b, 0)}, ` +
+        `duplicates ${duplicates.length}, lost ${lost.length}`,
+    );
+    expect(lost).toEqual([]);
+    expect(duplicates).toEqual([]);
+
+    // Every screen shows it once online: the list, and each farmer's lands.
+    await reloadAndCheck(made);
+    const titles = await home.titles();
+    for (const f of made) expect(titles.filter((t) => t === f.title)).toHaveLength(1);
+    for (const f of made.filter((m) => m.lands.length > 0)) {
+      await home.open(f.title);
+      const shown = await farmer.lands();
+      expect(shown.map((s) => s.replace(/^\d+ /, '')).sort()).toEqual(f.lands.map((l) => l.title).sort());
+      await farmer.back();
+    }
+    await page.screenshot({ path: `${SCREENS}/offline-after.png` });
+  }, 600_000);
+});
