@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -37,10 +37,28 @@ async function openSideMenu(page: Page): Promise<void> {
   await new SideMenu(page).open();
 }
 
-/** The local database as the server keeps it on disk (rewritten before each write is confirmed). */
+/**
+ * The local database as the server keeps it on disk: its snapshot, if one was folded yet, with
+ * the write log replayed over it (each line a list of [path, value] entries, flushed before the
+ * write is confirmed).
+ */
 function databaseTree(): Record<string, unknown> {
-  const file = join(e2e.stack.dataDir, 'database', `${e2e.stack.namespace}.json`);
-  return JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+  const base = join(e2e.stack.dataDir, 'database', e2e.stack.namespace);
+  let tree: unknown = existsSync(`${base}.json`) ? JSON.parse(readFileSync(`${base}.json`, 'utf8')) : null;
+  const log = existsSync(`${base}.log`) ? readFileSync(`${base}.log`, 'utf8').split('\n') : [];
+  // The last piece is a line not yet ended (or empty): not a confirmed write.
+  for (const line of log.slice(0, -1)) {
+    for (const [path, value] of JSON.parse(line) as Array<[string[], unknown]>) tree = setAt(tree, path, value);
+  }
+  return (tree ?? {}) as Record<string, unknown>;
+}
+
+function setAt(tree: unknown, path: string[], value: unknown): unknown {
+  const [key, ...rest] = path;
+  if (key === undefined) return value;
+  const node = typeof tree === 'object' && tree !== null ? { ...(tree as Record<string, unknown>) } : {};
+  node[key] = setAt(node[key], rest, value);
+  return node;
 }
 
 function at(tree: unknown, path: string[]): unknown {
