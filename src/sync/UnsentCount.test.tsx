@@ -44,6 +44,11 @@ describe('UnsentCount', () => {
     expect(screen.queryByTestId('unsent-count')).toBeNull();
   });
 
+  it('shows nothing where the app was put together without a journal', () => {
+    renderWithStore(<UnsentCount />, { services: fakeServices() });
+    expect(screen.queryByTestId('unsent-count')).toBeNull();
+  });
+
   it('shows refused writes and says why in Thai when pressed', async () => {
     const { db, journal } = setUp();
     db.refuse.add('party/9/farmers/x');

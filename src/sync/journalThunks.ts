@@ -1,6 +1,10 @@
+import type { StoreServices } from '../state/services';
 import type { AsyncAction } from '../state/types';
 import type { SetAsideWrite } from './journalEntry';
 import type { SyncServices } from './syncServices';
+
+/** Services that may come without a journal (a screen shown in a test or a preview): nothing is unsent then. */
+type MaybeSyncServices = StoreServices & Partial<Pick<SyncServices, 'journal'>>;
 
 /** The journal's figures as a screen shows them. */
 export interface JournalCounts {
@@ -8,13 +12,15 @@ export interface JournalCounts {
   refused: readonly SetAsideWrite[];
 }
 
-export function readJournalCounts(): AsyncAction<JournalCounts, SyncServices> {
-  return (_dispatch, _getState, { journal }) => ({ unsent: journal.unsent(), refused: journal.setAside() });
+const NOTHING: JournalCounts = { unsent: 0, refused: [] };
+
+export function readJournalCounts(): AsyncAction<JournalCounts, MaybeSyncServices> {
+  return (_dispatch, _getState, { journal }) => (journal ? { unsent: journal.unsent(), refused: journal.setAside() } : NOTHING);
 }
 
 /** Calls `listener` after every change of the journal; answers the detach. */
-export function watchJournal(listener: () => void): AsyncAction<() => void, SyncServices> {
-  return (_dispatch, _getState, { journal }) => journal.subscribe(listener);
+export function watchJournal(listener: () => void): AsyncAction<() => void, MaybeSyncServices> {
+  return (_dispatch, _getState, { journal }) => (journal ? journal.subscribe(listener) : () => undefined);
 }
 
 /**
