@@ -154,7 +154,7 @@ describe('checkReleaseProject', () => {
   });
 
   it('names the local settings too', async () => {
-    await expect(checkReleaseProject(fixtureProject(), { ...HOSTED, emulators: { databasePort: 9000 } })).resolves.toEqual([
+    await expect(checkReleaseProject(fixtureProject(), { ...HOSTED, emulators: { authUrl: 'http://127.0.0.1:9099', databaseHost: '127.0.0.1', databasePort: 9000 } })).resolves.toEqual([
       'settings: the app would talk to the local emulators (set USE_EMULATORS=false)',
     ]);
   });

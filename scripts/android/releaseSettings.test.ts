@@ -14,6 +14,10 @@ describe('releaseSettingsDifferences', () => {
     expect(releaseSettingsDifferences(RELEASE)).toEqual([]);
   });
 
+  it('accepts emulators switched off but turned into an empty record on the way (the app reads it as hosted)', () => {
+    expect(releaseSettingsDifferences({ ...RELEASE, emulators: {} })).toEqual([]);
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
     ['the local account service', { serverUrl: 'http://127.0.0.1:8700/' }, 'settings: serverUrl (SERVER_URL) is "http://127.0.0.1:8700/", not an https address'],
     ['a loopback https address', { databaseUrl: 'https://localhost:9000?ns=x' }, 'settings: databaseUrl (DATABASE_URL) is "https://localhost:9000?ns=x", an address on this machine'],
@@ -21,11 +25,6 @@ describe('releaseSettingsDifferences', () => {
     ['something that is no URL', { mapTileUrl: 'tiles' }, 'settings: mapTileUrl (MAP_TILE_URL) is "tiles", not a URL'],
     ['no database URL', { databaseUrl: undefined }, 'settings: databaseUrl (DATABASE_URL) is not set'],
     ['the emulators left on', { emulators: { authUrl: 'http://127.0.0.1:9099', databaseHost: '127.0.0.1', databasePort: 9000 } }, 'settings: the app would talk to the local emulators (set USE_EMULATORS=false)'],
-    [
-      'emulators switched off but turned into an empty record on the way',
-      { emulators: {} },
-      'settings: emulators arrives as {} (the configuration loader turns null into an empty record), which the app reads as emulators on with no address',
-    ],
     ['the demo project', { firebase: { ...RELEASE.firebase, projectId: 'demo-organic' } }, 'settings: firebase.projectId (FIREBASE_PROJECT_ID) is the local demo value "demo-organic"'],
     ['the demo app id', { firebase: { ...RELEASE.firebase, appId: '1:000000000000:web:demo' } }, 'settings: firebase.appId (FIREBASE_APP_ID) is the local demo value "1:000000000000:web:demo"'],
     ['no API key', { firebase: { ...RELEASE.firebase, apiKey: '' } }, 'settings: firebase.apiKey (FIREBASE_API_KEY) is not set'],

@@ -52,10 +52,10 @@ export function releaseSettingsDifferences(extra: unknown): string[] {
     if (typeof value !== 'string' || value === '') lines.push(`settings: firebase.${key} (${variable}) is not set`);
     else if (DEMO_VALUES.test(value)) lines.push(`settings: firebase.${key} (${variable}) is the local demo value "${value}"`);
   }
-  if (isRecord(extra.emulators) && Object.keys(extra.emulators).length === 0) {
-    // The configuration loader turns null into {}, and the app's settings take any record for emulators on.
-    lines.push('settings: emulators arrives as {} (the configuration loader turns null into an empty record), which the app reads as emulators on with no address');
-  } else if (extra.emulators !== null) {
+  // The app takes the local hosts only when all of them are named (src/config/settings.ts); the
+  // configuration loader turns the production build's null into {}, which reads as hosted.
+  const e = extra.emulators;
+  if (isRecord(e) && typeof e.authUrl === 'string' && typeof e.databaseHost === 'string' && typeof e.databasePort === 'number') {
     lines.push('settings: the app would talk to the local emulators (set USE_EMULATORS=false)');
   }
   return lines;

@@ -45,17 +45,31 @@ function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
-function readSettings(): Settings {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Settings>;
+/**
+ * The local hosts, when the build names them all. The config loader copies records, so the
+ * production build's `null` may arrive as `{}`: anything without every host means the hosted
+ * services, never a local host with no address.
+ */
+function emulatorsFrom(raw: unknown): EmulatorSettings | null {
+  if (raw === undefined) return DEFAULTS.emulators;
+  if (typeof raw !== 'object' || raw === null) return null;
+  const { authUrl, databaseHost, databasePort } = raw as Partial<Record<keyof EmulatorSettings, unknown>>;
+  if (typeof authUrl !== 'string' || typeof databaseHost !== 'string' || typeof databasePort !== 'number') return null;
+  return { authUrl, databaseHost, databasePort };
+}
+
+/** The settings from the Expo config's `extra`, over the local stack's defaults. */
+export function settingsFrom(extraConfig: unknown): Settings {
+  const extra = (typeof extraConfig === 'object' && extraConfig !== null ? extraConfig : {}) as Partial<Settings>;
   const merged: Settings = {
     ...DEFAULTS,
     ...extra,
     firebase: { ...DEFAULTS.firebase, ...(extra.firebase ?? {}) },
-    emulators: extra.emulators === undefined ? DEFAULTS.emulators : extra.emulators,
+    emulators: emulatorsFrom((extra as { emulators?: unknown }).emulators),
   };
   return { ...merged, serverUrl: withTrailingSlash(merged.serverUrl) };
 }
 
-export const settings: Settings = readSettings();
+export const settings: Settings = settingsFrom(Constants.expoConfig?.extra);
 
 export const SERVER_URL: string = settings.serverUrl;
