@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { setAt, type Tree as StoredTree } from '../server/database/tree';
 import { writeY4m } from './fakeCamera';
@@ -10,6 +10,7 @@ import { e2eEnvironment, SCREENS } from './harness';
 import { AuditsPage } from './pages/audits';
 import { FormPage } from './pages/formPage';
 import { signIn } from './pages/loginPage';
+import { SideMenu } from './pages/sideMenu';
 import { DateQuestion } from './pages/questions/dateQuestion';
 import { SignatureQuestion } from './pages/questions/signatureQuestion';
 import { SCREEN_WAIT, settled } from './pages/screenWait';
@@ -23,6 +24,9 @@ import { SCREEN_WAIT, settled } from './pages/screenWait';
 const CAMERA_FILE = join(__dirname, '.tmp', 'camera', 'audit-code.y4m');
 const WIDTH = 640;
 const HEIGHT = 480;
+const HOUR = 3_600_000;
+const AUDIT_TITLE = 'ตรวจประเมินแปลงภายใน สมชาย ใจดี';
+const FOLLOW_UP_TITLE = 'ตรวจติดตาม สมชาย ใจดี';
 
 interface QrMatrix {
   size: number;
@@ -100,6 +104,7 @@ function farmerAudits(farmerKey: string): Record<string, Tree> {
   return records(at(databaseTree(), 'parties', '1', 'farmers', farmerKey, 'audits'));
 }
 
+let context: BrowserContext;
 let page: Page;
 let audits: AuditsPage;
 let form: FormPage;
@@ -137,7 +142,7 @@ async function signQuestion(id: string): Promise<void> {
 
 describe('the audit tab', () => {
   beforeAll(async () => {
-    ({ page } = await env().newPage());
+    ({ context, page } = await env().newPage());
     audits = new AuditsPage(page);
     form = new FormPage(page);
     await signIn(page, env().baseUrl, 'officer', 'officer-demo');
@@ -160,7 +165,7 @@ describe('the audit tab', () => {
     await scanFrom('ตรวจรับรอง');
     await fillAuditForm();
     await form.saveAndClose();
-    const title = 'ตรวจประเมินแปลงภายใน สมชาย ใจดี';
+    const title = AUDIT_TITLE;
     await audits.row(title).waitFor(SCREEN_WAIT);
     await page.screenshot({ path: `${SCREENS}/audits-one.png` });
     expect((await audits.rowTexts(title)).slice(0, 2)).toEqual(['9', title]);
@@ -172,5 +177,103 @@ describe('the audit tab', () => {
     expect(Object.keys(farmerAudits(farmerKey))).toEqual([key]);
     expect(farmerAudits(farmerKey)[key ?? '']).toEqual(mine[key ?? '']);
     expect(mine[key ?? '']).toMatchObject({ farmerKey, landKey, landNo: 1, auditType: 'ตรวจรับรอง', auditUsername: 'officer', data: { score: 9 } });
+  });
+
+  it('reopened within 72 hours, a changed answer is written in both places and every other field is kept', async () => {
+    const { farmerKey, userId } = demoFarmer();
+    const [key, before] = Object.entries(userAudits(userId))[0] ?? [];
+    await audits.row(AUDIT_TITLE).click();
+    await form.waitShown();
+    await form.action();
+    await form.choose('buffer_zone', 'partial');
+    await form.action();
+    await form.action();
+    await form.saveAndClose();
+    await page.waitForFunction(() => !document.body.innerText.includes('ยังไม่ได้ส่ง'), undefined, SCREEN_WAIT);
+    expect((await audits.rowTexts(AUDIT_TITLE))[0]).toBe('7');
+    const after = userAudits(userId)[key ?? ''];
+    expect(after).toEqual({ ...before, data: { ...(before?.data as Tree), buffer_zone: { value: 'partial' }, score: 7 } });
+    expect(farmerAudits(farmerKey)[key ?? '']).toEqual(after);
+  });
+
+  it('"ตรวจติดตาม" records the farmer but not the land', async () => {
+    const { farmerKey, landKey, userId } = demoFarmer();
+    showCode(`/parties/1/farmers/${farmerKey}/lands/${landKey}`);
+    await scanFrom('ตรวจติดตาม');
+    // The form's top bar is titled "ตรวจติดตาม", not with the definition's title.
+    expect(await page.getByText('ตรวจติดตาม', { exact: true }).filter({ visible: true }).count()).toBeGreaterThan(0);
+    expect(await page.getByText('ตรวจประเมินแปลงภายใน', { exact: true }).filter({ visible: true }).count()).toBe(0);
+    await page.screenshot({ path: `${SCREENS}/audits-follow-up-form.png` });
+    await fillAuditForm();
+    await form.saveAndClose();
+    await audits.row(FOLLOW_UP_TITLE).waitFor(SCREEN_WAIT);
+    await page.waitForFunction(() => !document.body.innerText.includes('ยังไม่ได้ส่ง'), undefined, SCREEN_WAIT);
+    const followUps = Object.entries(userAudits(userId)).filter(([, a]) => a.auditType === 'ตรวจติดตาม');
+    expect(followUps).toHaveLength(1);
+    const [key, followUp] = followUps[0] ?? [];
+    expect(followUp).toMatchObject({ title: FOLLOW_UP_TITLE, farmerKey, data: { score: 9 } });
+    expect(followUp).not.toHaveProperty('landKey');
+    expect(followUp).not.toHaveProperty('landNo');
+    expect(farmerAudits(farmerKey)[key ?? '']).toEqual(followUp);
+  });
+
+  it("a farmer's code gives the land-code alert and opens no form", async () => {
+    const { farmerKey } = demoFarmer();
+    showCode(`/parties/1/farmers/${farmerKey}`);
+    await audits.start('ตรวจรับรอง');
+    const alert = audits.alert('กรุณาใช้ qr code จากหน้าจอรายละเอียดแปลงปลูก เพื่อระบุแปลง');
+    await alert.waitFor(SCREEN_WAIT);
+    await page.screenshot({ path: `${SCREENS}/audits-farmer-code.png` });
+    await page.getByText('ok', { exact: true }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('screen.FormScreen').count()).toBe(0);
+  });
+
+  it('saved with the browser offline, the form closes, the audit shows as not yet sent and reaches the database online', async () => {
+    const { farmerKey, landKey, userId } = demoFarmer();
+    showCode(`/parties/1/farmers/${farmerKey}/lands/${landKey}`);
+    await scanFrom('ตรวจรับรอง');
+    await fillAuditForm();
+    const known = Object.keys(userAudits(userId));
+    await context.setOffline(true);
+    await form.saveAndClose();
+    const unsent = page.getByText('ยังไม่ได้ส่ง', { exact: true });
+    await unsent.waitFor(SCREEN_WAIT);
+    expect(await audits.rows().count()).toBe(3);
+    await page.screenshot({ path: `${SCREENS}/audits-not-sent.png` });
+    expect(Object.keys(userAudits(userId))).toEqual(known);
+
+    await context.setOffline(false);
+    await unsent.waitFor({ state: 'detached', timeout: 30_000 });
+    const added = Object.keys(userAudits(userId)).filter((k) => !known.includes(k));
+    expect(added).toHaveLength(1);
+    expect(farmerAudits(farmerKey)[added[0] ?? '']).toEqual(userAudits(userId)[added[0] ?? '']);
+  });
+
+  it('with the clock past 72 hours an audit opens for viewing only and saving writes nothing', async () => {
+    const { userId } = demoFarmer();
+    const before = JSON.stringify(userAudits(userId));
+    await page.clock.setSystemTime(Date.now() + 72 * HOUR + 60_000);
+    // The first of the two audits of the land: the one made at the start.
+    await audits.row(AUDIT_TITLE).first().click();
+    await form.waitShown();
+    await form.action();
+    await form.action();
+    await form.action();
+    expect(await page.getByTestId('topBar.action').last().innerText()).toBe('ย้อนกลับ');
+    await page.screenshot({ path: `${SCREENS}/audits-view-only.png` });
+    await form.saveAndClose();
+    expect(JSON.stringify(userAudits(userId))).toBe(before);
+    expect(await page.getByText('ยังไม่ได้ส่ง', { exact: true }).count()).toBe(0);
+  });
+
+  it('logout and a new login empty the list', async () => {
+    // The side menu opens from the farmer tab's bar.
+    await page.getByTestId('tab.1').click();
+    await (await new SideMenu(page).open()).logout();
+    await signIn(page, env().baseUrl, 'officer', 'officer-demo');
+    await audits.open();
+    await audits.emptyText().waitFor(SCREEN_WAIT);
+    expect(await audits.rows().count()).toBe(0);
   });
 });
