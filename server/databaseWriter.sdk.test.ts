@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { signedInAccess } from './localStack';
 import { get, ref } from 'firebase/database';
 
 import { createDatabaseReader, createDatabaseWriter } from '../src/platform/database';
@@ -13,7 +14,7 @@ describe('the database writer', () => {
   const scratch = (): string => `/parties/1/scratch/${randomBytes(6).toString('hex')}`;
 
   beforeAll(async () => {
-    stack = await startTestStack();
+    stack = await startTestStack({ access: signedInAccess });
     const officer = await login(stack, 'officer', 'officer-demo');
     client = await sdkClient(stack, officer.firebaseToken);
   });

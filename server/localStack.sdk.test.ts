@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { signedInAccess } from './localStack';
 import {
   get,
   goOffline,
@@ -35,7 +36,7 @@ describe('the firebase SDK against the local stack', () => {
   let watcher: Client;
 
   beforeAll(async () => {
-    stack = await startTestStack();
+    stack = await startTestStack({ access: signedInAccess });
     const officer = await login(stack, 'officer', 'officer-demo');
     const newcomer = await login(stack, 'newcomer', 'newcomer-demo');
     writer = await sdkClient(stack, officer.firebaseToken);
@@ -240,7 +241,7 @@ describe('a restart of the local stack', () => {
   it('keeps acknowledged writes, keeps earlier removals and does not seed again', async () => {
     const data = tempDataDir();
     try {
-      const first = await startTestStack({ dataDir: data.dir });
+      const first = await startTestStack({ dataDir: data.dir, access: signedInAccess });
       const user = await login(first, 'officer', 'officer-demo');
       let client = await sdkClient(first, user.firebaseToken);
       const record = push(ref(client.db, '/parties/1/farmers'));
@@ -249,7 +250,7 @@ describe('a restart of the local stack', () => {
       await client.close();
       await first.stop();
 
-      const second = await startTestStack({ dataDir: data.dir });
+      const second = await startTestStack({ dataDir: data.dir, access: signedInAccess });
       client = await sdkClient(second, (await login(second, 'officer', 'officer-demo')).firebaseToken);
       expect((await get(ref(client.db, `/parties/1/farmers/${record.key ?? ''}/title`))).val()).toBe('ทดสอบ หลังเริ่มใหม่');
       expect((await get(ref(client.db, '/formDefinitions/crop'))).exists()).toBe(false);

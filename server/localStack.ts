@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { createAccountServer } from './account/accountService';
+import { createAccountServer, firebaseUidOf } from './account/accountService';
 import { AccountStore } from './account/accountStore';
 import { createAuthServer } from './auth/authService';
 import { TokenAuthority } from './auth/tokenAuthority';
@@ -8,6 +8,8 @@ import { createDatabaseServer } from './database/databaseServer';
 import type { AccessPolicy } from './database/accessPolicy';
 import { DatabaseStore, type StoreOptions } from './database/namespaceStore';
 import { DEFAULT_SESSION_LIMITS, type SessionLimits } from './database/sessionLimits';
+import { loadRulesFile } from './database/rules/rulesDocument';
+import { rulesPolicy } from './database/rules/rulesPolicy';
 import { closeServer, listenOnLoopback } from './http/listen';
 import { childLogger, consoleSink, createLogger, type LogSink } from './log';
 import { demoAccountData, type DemoSignIns } from './seed/demoAccounts';
@@ -32,8 +34,10 @@ export interface LocalStackOptions {
   limits?: Partial<SessionLimits>;
   /** Database connections open at once. */
   maxSessions?: number;
-  /** Who may read and write what in the database. */
+  /** Who may read and write what in the database; by default the rules of `rulesFile`. */
   access?: AccessPolicy;
+  /** The database's access rules (the repository's database.rules.json by default). */
+  rulesFile?: string;
   /** How the database keeps its files (tests hand in a failing disk). */
   storeOptions?: StoreOptions;
   /** Where log lines go (standard output by default). */
@@ -59,6 +63,7 @@ export interface LocalStack {
 }
 
 const DEFAULT_MAX_SESSIONS = 512;
+export const DEFAULT_RULES_FILE = join(__dirname, '..', 'database.rules.json');
 
 /** Any signed-in user may read and write everything. */
 export const signedInAccess: AccessPolicy = {
@@ -66,6 +71,8 @@ export const signedInAccess: AccessPolicy = {
   canWrite: (_plan, auth) => auth !== null,
 };
 const SEEDED_MARKER = 'seeded';
+/** Where the database holds group membership for the rules: /partyMembers/{groupId}/{uid} = true. */
+export const MEMBERS_NODE = 'partyMembers';
 
 /** Starts the account service, the auth endpoints and the database, seeded on first start. */
 export async function startLocalStack(options: LocalStackOptions): Promise<LocalStack> {
@@ -75,6 +82,7 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
   mkdirSync(dataDir, { recursive: true });
   const log = createLogger(options.quiet === true ? () => undefined : (options.logSink ?? consoleSink));
 
+  const access = options.access ?? rulesPolicy(loadRulesFile(options.rulesFile ?? DEFAULT_RULES_FILE));
   const tokens = new TokenAuthority(deriveSigningKeys(loadOrCreateSecret(dataDir)), projectId);
   const databaseDir = join(dataDir, 'database');
   const store = new DatabaseStore(databaseDir, options.storeOptions);
@@ -96,16 +104,23 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
     log.info(`seeded ${dataDir}`);
   }
 
+  // The rules see group membership in the database; accounts joined earlier are brought in here.
+  const recordMembership = (groupId: number, uid: string): void => {
+    if (database.get([MEMBERS_NODE, String(groupId), uid]) !== true) database.put([MEMBERS_NODE, String(groupId), uid], true);
+  };
+  for (const { groupId, user } of accounts.memberships()) recordMembership(groupId, firebaseUidOf(user));
+
   const account = createAccountServer({
     store: accounts,
     mintCustomToken: (uid) => tokens.mintCustomToken(uid),
+    recordMembership,
     log: childLogger(log, '[account] '),
   });
   const auth = createAuthServer(tokens, childLogger(log, '[auth] '));
   const databaseServer = createDatabaseServer({
     store,
     verifyIdToken: (token) => tokens.verifyIdToken(token),
-    access: options.access ?? signedInAccess,
+    access,
     log: childLogger(log, '[database] '),
     limits: {
       ...DEFAULT_SESSION_LIMITS,

@@ -138,7 +138,7 @@ describe('the logs of the local stack', () => {
       const client = await sdkClient(stack);
       const credential = await signInWithCustomToken(client.auth, user.firebaseToken);
       const idToken = await credential.user.getIdToken(true);
-      await set(ref(client.db, '/parties/1/scratch/log'), 'x');
+      await set(ref(client.db, `/consent/wyn/users/${user.id}`), { image: 'x' });
       const refreshToken = credential.user.refreshToken;
       await client.close();
       expect(stack.lines.length).toBeGreaterThan(3);

@@ -23,6 +23,8 @@ const BODY_LIMIT_BYTES = 64 * 1024;
 export interface AccountServiceDeps {
   store: AccountStore;
   mintCustomToken: (uid: string) => string;
+  /** Makes the membership visible to the database's access rules. */
+  recordMembership: (groupId: number, uid: string) => void;
   log: Logger;
 }
 
@@ -38,7 +40,7 @@ interface Answer {
 
 const detail = (status: number, text: string): Answer => ({ status, body: { detail: text } });
 
-export function createAccountServer({ store, mintCustomToken, log }: AccountServiceDeps): Server {
+export function createAccountServer({ store, mintCustomToken, recordMembership, log }: AccountServiceDeps): Server {
   const login = async (req: IncomingMessage): Promise<Answer> => {
     const body = parseBody(await readBody(req, BODY_LIMIT_BYTES), req.headers['content-type']);
     const username = body?.username;
@@ -74,10 +76,14 @@ export function createAccountServer({ store, mintCustomToken, log }: AccountServ
     const group = store.groupByCode(code);
     if (group === undefined) return detail(404, 'Not found.');
     const record = { id: group.id, name: group.name };
-    if (user.partyIds.includes(group.id)) return { status: 200, body: record };
+    const member = user.partyIds.includes(group.id);
     const full = group.capacity !== null && store.memberCount(group.id) >= group.capacity;
-    if (!group.openForJoining || full) return detail(403, 'This group does not take new members.');
-    if (action === 'join') store.addMembership(user, group.id);
+    if (!member && (!group.openForJoining || full)) return detail(403, 'This group does not take new members.');
+    if (action === 'join') {
+      store.addMembership(user, group.id);
+      // Also for a member joining again: it repairs a membership the database missed.
+      recordMembership(group.id, firebaseUidOf(user));
+    }
     return { status: 200, body: record };
   };
 

@@ -98,6 +98,11 @@ export class AccountStore {
     return token;
   }
 
+  /** Every membership of every user. */
+  memberships(): { groupId: number; user: StoredUser }[] {
+    return this.data.users.flatMap((user) => user.partyIds.map((groupId) => ({ groupId, user })));
+  }
+
   addMembership(user: StoredUser, groupId: number): void {
     if (user.partyIds.includes(groupId)) return;
     user.partyIds = [...user.partyIds, groupId];

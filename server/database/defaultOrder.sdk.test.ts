@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { signedInAccess } from '../localStack';
 import {
   endAt,
   endBefore,
@@ -70,7 +71,7 @@ describe('the default order and key comparisons through the firebase SDK', () =>
   let reader: Client;
 
   beforeAll(async () => {
-    stack = await startTestStack();
+    stack = await startTestStack({ access: signedInAccess });
     writer = await sdkClient(stack, (await login(stack, 'officer', 'officer-demo')).firebaseToken);
     reader = await sdkClient(stack, (await login(stack, 'newcomer', 'newcomer-demo')).firebaseToken);
   });

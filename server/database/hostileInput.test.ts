@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { signedInAccess } from '../localStack';
 import { join } from 'node:path';
 import { idTokenExpiringIn, idTokenFor } from '../testing/idTokens';
 import { rawClient, type RawClient } from '../testing/rawDatabaseClient';
@@ -30,6 +31,7 @@ describe('hostile and careless input to the database', () => {
 
   beforeAll(async () => {
     stack = await startTestStack({
+      access: signedInAccess,
       maxMessageChars: 400_000,
       limits: {
         maxUnauthenticatedChars: 20_000,

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { signedInAccess } from '../localStack';
 import {
   endAt,
   endBefore,
@@ -58,7 +59,7 @@ describe('start after and end before through the firebase SDK', () => {
   let reader: Client;
 
   beforeAll(async () => {
-    stack = await startTestStack();
+    stack = await startTestStack({ access: signedInAccess });
     writer = await sdkClient(stack, (await login(stack, 'officer', 'officer-demo')).firebaseToken);
     reader = await sdkClient(stack, (await login(stack, 'newcomer', 'newcomer-demo')).firebaseToken);
   });

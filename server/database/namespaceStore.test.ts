@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { nodeFileIo, StorageError, type FileIo } from '../files/fileIo';
-import { startLocalStack } from '../localStack';
+import { signedInAccess, startLocalStack } from '../localStack';
 import { idTokenFor } from '../testing/idTokens';
 import { rawClient } from '../testing/rawDatabaseClient';
 import { startTestStack, tempDataDir } from '../testing/testStack';
@@ -159,7 +159,7 @@ describe('the durable store', () => {
 describe('a full disk under the running server', () => {
   it('answers the write with a refusal, keeps what was stored, and takes writes again once there is room', async () => {
     const io = flakyIo();
-    const stack = await startTestStack({ storeOptions: { io } });
+    const stack = await startTestStack({ storeOptions: { io }, access: signedInAccess });
     const client = await rawClient(stack);
     try {
       expect((await client.request('auth', { cred: await idTokenFor(stack) })).s).toBe('ok');

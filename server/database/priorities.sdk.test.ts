@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { signedInAccess } from '../localStack';
 import {
   child,
   endAt,
@@ -43,7 +44,7 @@ describe('priorities through the firebase SDK', () => {
   let reader: Client;
 
   beforeAll(async () => {
-    stack = await startTestStack();
+    stack = await startTestStack({ access: signedInAccess });
     [writer, reader] = await signedInPair(stack);
   });
 
@@ -265,14 +266,14 @@ describe('priorities across a restart of the local stack', () => {
   it('are kept with the data', async () => {
     const data = tempDataDir();
     try {
-      const first = await startTestStack({ dataDir: data.dir });
+      const first = await startTestStack({ dataDir: data.dir, access: signedInAccess });
       let [writer, reader] = await signedInPair(first);
       await set(ref(writer.db, '/kept'), { a: { '.value': 1, '.priority': 2 }, b: { '.value': 2, '.priority': 1 } });
       await writer.close();
       await reader.close();
       await first.stop();
 
-      const second = await startTestStack({ dataDir: data.dir });
+      const second = await startTestStack({ dataDir: data.dir, access: signedInAccess });
       [writer, reader] = await signedInPair(second);
       const back = await get(query(ref(reader.db, '/kept'), orderByPriority(), limitToFirst(1)));
       expect(back.exportVal()).toEqual({ b: { '.value': 2, '.priority': 1 } });

@@ -1,4 +1,5 @@
 import { login, startTestStack } from '../testing/testStack';
+import { signedInAccess } from '../localStack';
 import { rawClient, type RawClient } from '../testing/rawDatabaseClient';
 import { TokenAuthority } from '../auth/tokenAuthority';
 import { deriveSigningKeys } from '../tokens/signingKeys';
@@ -21,7 +22,7 @@ describe('the database protocol', () => {
   let idToken: string;
 
   beforeAll(async () => {
-    stack = await startTestStack({ maxMessageChars: 100_000 });
+    stack = await startTestStack({ maxMessageChars: 100_000, access: signedInAccess });
     idToken = await idTokenFor(stack);
   });
   afterAll(() => stack.discard());
