@@ -24,7 +24,7 @@ async function widePicture(): Promise<string> {
   const file = join(WORK, 'wide.png');
   const context = await env().browser.newContext({ viewport: { width: 1600, height: 900 } });
   const page = await context.newPage();
-  await page.setContent('<body style="margin:0;background:linear-gradient(90deg,#2e7d32,#f9a825)"><h1 style="font-size:120px">แปลงที่ 1</h1></body>');
+  await page.setContent('<body style="margin:0;background:linear-gradient(90deg,#2e7d32,#f9a825)"><h1 style="font-size:120px">plot 1</h1></body>');
   await page.screenshot({ path: file });
   await context.close();
   return file;
@@ -32,15 +32,16 @@ async function widePicture(): Promise<string> {
 
 /** The pixel width of base64 image text, decoded by the browser. */
 function imageWidth(page: Page, base64: string, mime: string): Promise<number> {
+  // One text argument and no destructuring: the function runs in the page as it is compiled here.
   return page.evaluate(
-    ([text, type]) =>
+    (uri: string) =>
       new Promise<number>((resolve, reject) => {
         const image = new Image();
         image.onload = () => resolve(image.naturalWidth);
         image.onerror = () => reject(new Error('not an image'));
-        image.src = `data:${type};base64,${text}`;
+        image.src = uri;
       }),
-    [base64, mime] as const,
+    `data:${mime};base64,${base64}`,
   );
 }
 
@@ -75,6 +76,8 @@ describe('rich questions of the audit form in the browser', () => {
     await map.currentPosition();
     await page.getByText('latitude: 13.75630,').waitFor(SCREEN_WAIT);
     expect(await map.positionText()).toBe('latitude: 13.75630, \nlongitude: 100.50180');
+    // The map flies to the position; the marker stands still once it has arrived.
+    await settled(map.map().locator('path.leaflet-interactive'));
     await shot(page, 'rich-page1');
     await form.action();
 
@@ -107,7 +110,7 @@ describe('rich questions of the audit form in the browser', () => {
     };
     await addInput('ปุ๋ยหมักมูลวัว', '200', 'กิโลกรัม');
     await addInput('น้ำหมักชีวภาพ', '5', 'ลิตร');
-    expect(await inputs.rows()).toEqual(['1\nปุ๋ยหมักมูลวัว\nอนุญาตให้ใช้ · 200 กิโลกรัม/ไร่', '2\nน้ำหมักชีวภาพ\nอนุญาตให้ใช้ · 5 ลิตร/ไร่']);
+    expect(await inputs.rows()).toEqual(['1 | ปุ๋ยหมักมูลวัว | อนุญาตให้ใช้ · 200 กิโลกรัม/ไร่', '2 | น้ำหมักชีวภาพ | อนุญาตให้ใช้ · 5 ลิตร/ไร่']);
     await inputs.edit(0);
     const edit = await new FormPage(page).waitShown();
     expect(await page.getByTestId('question.input_name').last().inputValue()).toBe('ปุ๋ยหมักมูลวัว');
@@ -115,7 +118,7 @@ describe('rich questions of the audit form in the browser', () => {
     await edit.saveAndClose();
     await shot(page, 'rich-table-two');
     await inputs.delete(1);
-    expect(await inputs.rows()).toEqual(['1\nปุ๋ยหมักมูลไก่\nอนุญาตให้ใช้ · 200 กิโลกรัม/ไร่']);
+    expect(await inputs.rows()).toEqual(['1 | ปุ๋ยหมักมูลไก่ | อนุญาตให้ใช้ · 200 กิโลกรัม/ไร่']);
     await form.action();
 
     // Page 4: the result and a signature drawn with the mouse

@@ -20,21 +20,29 @@ export function SignaturePad({ onSave, onEmpty }: SignaturePadProps) {
 
   useEffect(() => {
     const element = canvas.current;
-    if (!element || !size) return undefined;
-    const ratio = Math.max(window.devicePixelRatio || 1, 1);
-    element.width = Math.floor(size.width * ratio);
-    element.height = Math.floor(size.height * ratio);
-    element.getContext('2d')?.scale(ratio, ratio);
+    if (!element) return undefined;
     const created = new SignaturePadCanvas(element, { backgroundColor: 'rgb(255,255,255)' });
     pad.current = created;
     return () => {
       created.off();
       pad.current = null;
     };
+  }, []);
+
+  useEffect(() => {
+    const element = canvas.current;
+    if (!element || !size) return;
+    const ratio = Math.max(window.devicePixelRatio || 1, 1);
+    element.width = Math.floor(size.width * ratio);
+    element.height = Math.floor(size.height * ratio);
+    element.getContext('2d')?.scale(ratio, ratio);
+    pad.current?.clear();
   }, [size]);
 
   const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
+    // The box's inner size: its layout less the border on each side.
+    const width = event.nativeEvent.layout.width - 2 * BORDER;
+    const height = event.nativeEvent.layout.height - 2 * BORDER;
     setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
   };
 
@@ -47,7 +55,7 @@ export function SignaturePad({ onSave, onEmpty }: SignaturePadProps) {
   return (
     <View style={styles.screen}>
       <View style={styles.box} onLayout={onLayout} testID="signature.pad">
-        <canvas ref={canvas} style={{ width: size?.width ?? 0, height: size?.height ?? 0, touchAction: 'none', display: 'block' }} />
+        <canvas ref={canvas} style={CANVAS_STYLE} />
       </View>
       <View style={styles.buttons}>
         <Button mode="outlined" labelStyle={styles.label} testID="signature.reset" onPress={() => pad.current?.clear()}>
@@ -61,9 +69,14 @@ export function SignaturePad({ onSave, onEmpty }: SignaturePadProps) {
   );
 }
 
+const BORDER = 1;
+
+/* Laid over the box rather than in its flow, so the canvas never changes the size it is given. */
+const CANVAS_STYLE = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', touchAction: 'none', userSelect: 'none' } as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  box: { flex: 1, borderWidth: 1, borderColor: '#888', margin: 8, backgroundColor: '#fff' },
+  box: { flex: 1, borderWidth: BORDER, borderColor: '#888', margin: 8, backgroundColor: '#fff' },
   label: { fontFamily: APP_FONT_FAMILY },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', padding: 8 },
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { SCREEN_WAIT } from '../screenWait';
+import { SCREEN_WAIT, settled } from '../screenWait';
 
 /** The signature question's square and the signature screen it opens. */
 export class SignatureQuestion {
@@ -16,6 +16,8 @@ export class SignatureQuestion {
   async open(): Promise<void> {
     await this.page.getByTestId(`question.${this.id}`).click();
     await this.page.getByTestId('signature.pad').waitFor(SCREEN_WAIT);
+    // The modal slides in: drawing starts once the pad stands still.
+    await settled(this.page.getByTestId('signature.pad'));
   }
 
   /** Draws a zigzag across the pad with the mouse. */

@@ -19,8 +19,14 @@ export class TableQuestion {
     await this.page.getByTestId(`question.${this.id}.delete.${position}`).click();
   }
 
-  /** Each row's text as shown: number badge, title and subtitle. */
+  /** Each row as shown: its number badge, title and subtitle, joined with " | ". */
   async rows(): Promise<string[]> {
-    return this.page.getByTestId(new RegExp(`^question\\.${this.id}\\.row\\.\\d+$`)).allInnerTexts();
+    const count = await this.page.getByTestId(new RegExp(`^question\\.${this.id}\\.row\\.\\d+$`)).count();
+    const rows: string[] = [];
+    for (let p = 0; p < count; p++) {
+      const parts = ['number', 'title', 'subTitle'].map((part) => this.page.getByTestId(`question.${this.id}.${part}.${p}`).innerText());
+      rows.push((await Promise.all(parts)).join(' | '));
+    }
+    return rows;
   }
 }

@@ -72,11 +72,17 @@ export function TableQuestion({ question, value }: QuestionProps<'table'>) {
       {items.map((item, position) => (
         <View key={position} style={styles.row} testID={`question.${question.id}.row.${position}`}>
           <View style={styles.badge}>
-            <Text style={[questionStyles.text, styles.badgeText]}>{position + 1}</Text>
+            <Text testID={`question.${question.id}.number.${position}`} style={[questionStyles.text, styles.badgeText]}>
+              {position + 1}
+            </Text>
           </View>
           <Pressable style={styles.texts} testID={`question.${question.id}.edit.${position}`} onPress={() => editItem(item, position)}>
-            <Text style={[questionStyles.text, styles.title]}>{rowText(item.title)}</Text>
-            <Text style={[questionStyles.text, styles.subTitle]}>{rowText(item.subTitle)}</Text>
+            <Text testID={`question.${question.id}.title.${position}`} style={[questionStyles.text, styles.title]}>
+              {rowText(item.title)}
+            </Text>
+            <Text testID={`question.${question.id}.subTitle.${position}`} style={[questionStyles.text, styles.subTitle]}>
+              {rowText(item.subTitle)}
+            </Text>
           </Pressable>
           <Pressable accessibilityRole="button" accessibilityLabel="ลบ" testID={`question.${question.id}.delete.${position}`} onPress={() => delItem(position)} hitSlop={8}>
             <Glyph glyph="delete" size={22} color="#b00020" />
