@@ -5,6 +5,7 @@ import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../nav
 import { logger } from '../platform/logger';
 import { qrScanner } from '../platform/qrScanner';
 import type { ScannedBarcode } from '../platform/qrScannerTypes';
+import { COLOR_ACTION_BUTTON_BACKGROUND } from '../ui/theme';
 import { createScanGate } from './qrScanRule';
 
 /**
@@ -51,5 +52,6 @@ export function QRScanner({ componentId, onScanResult }: ScreenProps & { onScanR
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  frame: { width: 240, height: 240, borderWidth: 3, borderColor: '#FFFFFF', borderRadius: 12 },
+  // Drawn in the app's accent colour, so it stands out on a light picture and a dark one.
+  frame: { width: 240, height: 240, borderWidth: 4, borderColor: COLOR_ACTION_BUTTON_BACKGROUND, borderRadius: 12 },
 });
