@@ -38,7 +38,7 @@ function random(seed: number): () => number {
 }
 
 const GIVEN = ['ทองดี', 'บัวผัน', 'คำปุ่น', 'สายทอง', 'หอมจันทร์', 'บุญส่ง', 'ประยูร', 'มะลิ'];
-const FAMILY = ['ศรีสุข', 'ใจดี', 'แก้วมณี', 'พรหมมา'];
+const FAMILY = ['ศรีสุข', 'แก้วมณี', 'พรหมมา', 'ทองคำ'];
 const FIELDS = ['นาดอน', 'นาทาม', 'สวนหลังบ้าน', 'ไร่ริมห้วย', 'นาโคก'];
 
 interface MadeLand {
@@ -105,6 +105,30 @@ async function addCrop(owner: MadeFarmer, field: MadeLand): Promise<void> {
   await farmer.back();
 }
 
+/**
+ * Everything the app keeps in the browser, as stored: the record database and localStorage.
+ * Written as page text: the test's compiler would otherwise bring its own helpers into the page.
+ */
+const RAW_DEVICE_CONTENT = `(async () => {
+  const db = await new Promise((resolve, reject) => {
+    const req = indexedDB.open('device-records');
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  const values = await new Promise((resolve, reject) => {
+    const req = db.transaction('records', 'readonly').objectStore('records').getAll();
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  db.close();
+  const local = Object.keys(localStorage).map((k) => k + '=' + localStorage.getItem(k));
+  return { records: values.length, text: values.map(String).concat(local).join('\\n') };
+})()`;
+
+async function rawDeviceContent(): Promise<{ records: number; text: string }> {
+  return page.evaluate<{ records: number; text: string }>(RAW_DEVICE_CONTENT);
+}
+
 /** Reloads and waits for the farmer list; every farmer made so far must be on it. */
 async function reloadAndCheck(made: MadeFarmer[]): Promise<void> {
   await page.reload();
@@ -153,7 +177,8 @@ describe('a day without signal', () => {
       const roll = next();
       const lands = made.flatMap((f) => f.lands.map((l) => ({ f, l })));
       if (made.length === 0 || roll < 0.3) {
-        const title = `${GIVEN[made.length % GIVEN.length] ?? ''} ${pick(FAMILY)}`;
+        // Distinct titles, so that a duplicate in the database is a duplicate record.
+        const title = `${GIVEN[made.length % GIVEN.length] ?? ''} ${FAMILY[Math.floor(made.length / GIVEN.length) % FAMILY.length] ?? ''}`;
         await registerFarmer(...(title.split(' ') as [string, string]));
         made.push({ title, lands: [] });
         records += 1;
@@ -183,6 +208,16 @@ describe('a day without signal', () => {
     await reloadAndCheck(made);
     reloads += 1;
     await page.screenshot({ path: `${SCREENS}/offline-list.png` });
+
+    // The home screen counts what waits for the signal.
+    expect(await page.getByTestId('unsent-count').innerText()).toMatch(/^ยังไม่ได้ส่ง \d+ รายการ$/);
+
+    // What the device holds is sealed: no name, no ID-card number, no place in the clear.
+    const raw = await rawDeviceContent();
+    expect(raw.records).toBeGreaterThan(0);
+    for (const secret of [...made.map((f) => f.title.split(' ')[0] ?? ''), '1234567890123', 'นาโส่', 'ยโสธร']) {
+      expect(raw.text).not.toContain(secret);
+    }
 
     await context.setOffline(false);
     const officer = await login(env().stack, 'officer', 'officer-demo');
@@ -235,6 +270,9 @@ describe('a day without signal', () => {
     );
     expect(lost).toEqual([]);
     expect(duplicates).toEqual([]);
+
+    // Once everything is confirmed the count goes away, and a reload still shows every record.
+    await page.getByTestId('unsent-count').waitFor({ state: 'detached', ...SCREEN_WAIT });
 
     // Every screen shows it once online: the list, and each farmer's lands.
     await reloadAndCheck(made);
