@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { createAccountServer, firebaseUidOf } from './account/accountService';
+import type { LoginThrottle } from './account/loginThrottle';
 import { AccountStore } from './account/accountStore';
 import { createAuthServer } from './auth/authService';
 import { TokenAuthority } from './auth/tokenAuthority';
@@ -38,6 +39,9 @@ export interface LocalStackOptions {
   access?: AccessPolicy;
   /** The database's access rules (the repository's database.rules.json by default). */
   rulesFile?: string;
+  /** Wrong-password bounds of the account service, and how it holds an answer back. */
+  loginThrottle?: LoginThrottle;
+  loginSleep?: (ms: number) => Promise<void>;
   /** How the database keeps its files (tests hand in a failing disk). */
   storeOptions?: StoreOptions;
   /** Where log lines go (standard output by default). */
@@ -115,6 +119,8 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
     mintCustomToken: (uid) => tokens.mintCustomToken(uid),
     recordMembership,
     log: childLogger(log, '[account] '),
+    ...(options.loginThrottle === undefined ? {} : { throttle: options.loginThrottle }),
+    ...(options.loginSleep === undefined ? {} : { sleep: options.loginSleep }),
   });
   const auth = createAuthServer(tokens, childLogger(log, '[auth] '));
   const databaseServer = createDatabaseServer({

@@ -4,6 +4,7 @@ import { BodyTooLargeError, parseBody, readBody } from '../http/body';
 import { sendJson } from '../http/respond';
 import type { Logger } from '../log';
 import type { AccountStore, StoredUser } from './accountStore';
+import { LoginThrottle } from './loginThrottle';
 import { verifyPassword } from './passwords';
 
 /**
@@ -15,7 +16,9 @@ import { verifyPassword } from './passwords';
  *
  * The party requests need `Authorization: Token <token>` from a login (else 401). An
  * unknown code answers 404; the code of a group that takes no new members, or is full,
- * answers 403. A member joining again gets 200. Runs of slashes count as one, because
+ * answers 403. A member joining again gets 200. Repeated wrong passwords for one user name
+ * slow its answers and then lock it for a while (429 with a Thai `detail`); bodies over
+ * 64 KB answer 413. Runs of slashes count as one, because
  * the app joins its base URL (ending in "/") and paths (starting with "/") as text.
  */
 const BODY_LIMIT_BYTES = 64 * 1024;
@@ -26,7 +29,19 @@ export interface AccountServiceDeps {
   /** Makes the membership visible to the database's access rules. */
   recordMembership: (groupId: number, uid: string) => void;
   log: Logger;
+  /** Wrong-password bounds (the defaults when left out). */
+  throttle?: LoginThrottle;
+  /** How an answer is held back; tests hand in one that only records the wait. */
+  sleep?: (ms: number) => Promise<void>;
 }
+
+/** The answer to a locked user name, shown to the officer. */
+export function lockedMessage(retryAfterMs: number): string {
+  const minutes = Math.max(1, Math.ceil(retryAfterMs / 60_000));
+  return `ใส่รหัสผ่านผิดหลายครั้งเกินไป บัญชีนี้ถูกระงับชั่วคราว กรุณาลองใหม่อีกครั้งในอีก ${minutes} นาที`;
+}
+
+const realSleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The database identity of an account-service user. */
 export function firebaseUidOf(user: StoredUser): string {
@@ -36,11 +51,15 @@ export function firebaseUidOf(user: StoredUser): string {
 interface Answer {
   status: number;
   body: unknown;
+  headers?: Record<string, string>;
 }
 
 const detail = (status: number, text: string): Answer => ({ status, body: { detail: text } });
 
-export function createAccountServer({ store, mintCustomToken, recordMembership, log }: AccountServiceDeps): Server {
+export function createAccountServer(deps: AccountServiceDeps): Server {
+  const { store, mintCustomToken, recordMembership, log } = deps;
+  const throttle = deps.throttle ?? new LoginThrottle();
+  const sleep = deps.sleep ?? realSleep;
   const login = async (req: IncomingMessage): Promise<Answer> => {
     const body = parseBody(await readBody(req, BODY_LIMIT_BYTES), req.headers['content-type']);
     const username = body?.username;
@@ -48,10 +67,16 @@ export function createAccountServer({ store, mintCustomToken, recordMembership, 
     if (typeof username !== 'string' || typeof password !== 'string') {
       return detail(400, 'username and password are required');
     }
+    const attempt = throttle.begin(username);
+    if (attempt.kind === 'locked') {
+      return { status: 429, body: { detail: lockedMessage(attempt.retryAfterMs) }, headers: { 'Retry-After': String(Math.ceil(attempt.retryAfterMs / 1000)) } };
+    }
+    if (attempt.delayMs > 0) await sleep(attempt.delayMs);
     const user = store.userByName(username);
     // Hash even for unknown names so that the answer time does not tell which names exist.
     const matches = await verifyPassword(password, user?.passwordHash ?? 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$');
     if (user === undefined || !matches) return detail(400, 'Unable to log in with provided credentials.');
+    attempt.succeeded();
     return {
       status: 200,
       body: {
@@ -116,7 +141,9 @@ export function createAccountServer({ store, mintCustomToken, recordMembership, 
     } catch (error) {
       answer = error instanceof BodyTooLargeError ? detail(413, 'Request too large.') : detail(500, 'Server error.');
     }
-    sendJson(res, answer.status, answer.body);
+    // A refused body may still be arriving; the connection is not kept for another request.
+    const close: Record<string, string> = answer.status === 413 ? { Connection: 'close' } : {};
+    sendJson(res, answer.status, answer.body, { ...answer.headers, ...close });
     log.info(`${req.method ?? '?'} ${path} ${answer.status}`);
   };
 

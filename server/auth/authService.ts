@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { applyCors } from '../http/cors';
-import { parseBody, readBody } from '../http/body';
+import { BodyTooLargeError, parseBody, readBody } from '../http/body';
 import { sendJson } from '../http/respond';
 import type { Logger } from '../log';
 import type { TokenAuthority } from './tokenAuthority';
@@ -102,9 +102,10 @@ export function createAuthServer(tokens: TokenAuthority, log: Logger): Server {
     log.info(`POST ${path} ${answer.status}`);
   };
   return createServer((req, res) => {
-    handle(req, res).catch(() => {
-      if (!res.headersSent) sendJson(res, 400, { error: { code: 400, message: 'INVALID_REQUEST' } });
-      else res.end();
+    handle(req, res).catch((error: unknown) => {
+      if (res.headersSent) res.end();
+      else if (error instanceof BodyTooLargeError) sendJson(res, 413, { error: { code: 413, message: 'PAYLOAD_TOO_LARGE' } });
+      else sendJson(res, 400, { error: { code: 400, message: 'INVALID_REQUEST' } });
     });
   });
 }
