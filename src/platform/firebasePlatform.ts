@@ -1,22 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { FirebaseApp } from 'firebase/app';
-import * as firebaseAuth from 'firebase/auth';
-import type { Auth, Persistence } from 'firebase/auth';
+import { initializeAuth, type Auth } from 'firebase/auth';
 
+import { keySafeStorage, textStoragePersistence } from './authPersistence';
 import type { FirebasePlatform } from './firebaseTypes';
+import { secureStorage } from './secureStorage';
 
-/**
- * Native side of the firebase seam: sign-ins persist in AsyncStorage. The React Native
- * build of firebase/auth exports getReactNativePersistence, but the package's public
- * types are the browser ones, hence the widened view of the module.
- */
-type ReactNativeAuthModule = typeof firebaseAuth & {
-  getReactNativePersistence(storage: typeof AsyncStorage): Persistence;
-};
-
+/** Native side of the firebase seam: the sign-in persists in the platform's secure store. */
 function createAuth(app: FirebaseApp): Auth {
-  const { initializeAuth, getReactNativePersistence } = firebaseAuth as ReactNativeAuthModule;
-  return initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
+  return initializeAuth(app, { persistence: textStoragePersistence(keySafeStorage(secureStorage)) });
 }
 
 /** Native clients always use websockets; nothing to prepare. */

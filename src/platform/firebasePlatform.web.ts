@@ -1,12 +1,17 @@
 import type { FirebaseApp } from 'firebase/app';
-import { browserLocalPersistence, initializeAuth, type Auth } from 'firebase/auth';
+import { initializeAuth, type Auth } from 'firebase/auth';
 import { forceWebSockets } from 'firebase/database';
 
+import { textStoragePersistence } from './authPersistence';
 import type { FirebasePlatform } from './firebaseTypes';
+import { secureStorage } from './secureStorage';
 
-/** Web side of the firebase seam: sign-ins persist in localStorage. */
+/**
+ * Web side of the firebase seam: the sign-in persists encrypted like the credentials; a plain
+ * copy left in localStorage by an older build is removed when the SDK first reads it.
+ */
 function createAuth(app: FirebaseApp): Auth {
-  return initializeAuth(app, { persistence: browserLocalPersistence });
+  return initializeAuth(app, { persistence: textStoragePersistence(secureStorage, localStorage) });
 }
 
 /**
