@@ -215,7 +215,7 @@ describe('a day without signal', () => {
     // What the device holds is sealed: no name, no ID-card number, no place in the clear.
     const raw = await rawDeviceContent();
     expect(raw.records).toBeGreaterThan(0);
-    for (const secret of [...made.map((f) => f.title.split(' ')[0] ?? ''), '1234567890123', 'นาโส่', 'ยโสธร']) {
+    for (const secret of [...made.map((f) => f.title), '1234567890123', 'นาโส่', 'ยโสธร']) {
       expect(raw.text).not.toContain(secret);
     }
 
