@@ -8,6 +8,8 @@ import { SCREENS, e2eEnvironment } from './harness';
 import { JoinPage } from './pages/joinPage';
 import { LoginPage, signIn } from './pages/loginPage';
 import { SCREEN_WAIT, settled } from './pages/screenWait';
+import { SideMenu } from './pages/sideMenu';
+import { E2E_PORTS } from './ports.mjs';
 
 /* An officer's first hour in the browser: no dead ends in joining, the camera, the browser's back, a desktop. */
 
@@ -65,6 +67,24 @@ async function smallTargets(page: Page): Promise<string[]> {
   })()`);
 }
 
+/** Texts cut off with an ellipsis (a button label too long for its button), by their text. */
+async function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(`(() => {
+    const clipped = [];
+    for (const el of document.querySelectorAll('div, span')) {
+      if (el.children.length > 0 || getComputedStyle(el).textOverflow !== 'ellipsis') continue;
+      if (el.scrollWidth > el.clientWidth + 1) clipped.push(el.textContent.trim());
+    }
+    return clipped;
+  })()`);
+}
+
+/** What every screen must pass: targets to touch and no text cut off. */
+async function expectUsable(page: Page): Promise<void> {
+  expect(await smallTargets(page)).toEqual([]);
+  expect(await clippedTexts(page)).toEqual([]);
+}
+
 describe('the web page', () => {
   it('is in Thai, and at 1280 × 800 the login form keeps to a centred phone-wide column', async () => {
     const { page } = await env().newPage();
@@ -99,7 +119,7 @@ describe('the web page', () => {
     expect(labelColour).toBe('rgb(255, 255, 255)');
     expect(contrast(labelColour, background)).toBeGreaterThan(3.5);
     expect(await page.getByLabel('รหัสผ่าน', { exact: true }).count()).toBeGreaterThan(0);
-    expect(await smallTargets(page)).toEqual([]);
+    await expectUsable(page);
     await page.screenshot({ path: `${SCREENS}/first-hour-login-focused.png` });
   });
 });
@@ -111,10 +131,10 @@ describe('joining a group', () => {
     const join = await new JoinPage(page).waitShown();
     await join.code().click();
     await page.screenshot({ path: `${SCREENS}/first-hour-join-form.png` });
-    expect(await smallTargets(page)).toEqual([]);
+    await expectUsable(page);
     await join.checkCode('ORGANIC-01');
     await page.screenshot({ path: `${SCREENS}/first-hour-consent.png` });
-    expect(await smallTargets(page)).toEqual([]);
+    await expectUsable(page);
 
     // Back from the consent, and on again.
     await page.getByTestId('join-consent-back').click();
@@ -128,15 +148,26 @@ describe('joining a group', () => {
     await page.getByText('ลองอีกครั้ง', { exact: true }).click();
     await page.getByText(/^ไม่ได้รับอนุญาตให้ใช้กล้อง/).waitFor(SCREEN_WAIT);
     await page.screenshot({ path: `${SCREENS}/first-hour-camera-refused.png` });
-    expect(await smallTargets(page)).toEqual([]);
+    await expectUsable(page);
 
     await join.backFromCamera();
     expect(await join.code().inputValue()).toBe('ORGANIC-01');
     await close();
   });
 
-  it('a trailing blank in the code joins; the preview shows the whole frame unmirrored with the card guide', async () => {
+  it('a trailing blank in the code joins; the whole frame unmirrored with the card guide; a late photo goes on to the join when the signal returns', async () => {
     const { page } = await env().newPage();
+    // The database connection, with the app's messages held back while `holding` says so: no signal.
+    let holding = false;
+    const held: Array<() => void> = [];
+    await page.routeWebSocket(new RegExp(`:${E2E_PORTS.database}/`), (ws) => {
+      const server = ws.connectToServer();
+      ws.onMessage((message) => {
+        if (holding) held.push(() => server.send(message));
+        else server.send(message);
+      });
+      server.onMessage((message) => ws.send(message));
+    });
     await signIn(page, env().baseUrl, 'newcomer', 'newcomer-demo', 'PromptPartyScreen');
     const join = await new JoinPage(page).waitShown();
     await join.checkCode('ORGANIC-01 ');
@@ -153,9 +184,22 @@ describe('joining a group', () => {
     expect(shown).toMatchObject({ frame: expect.closeTo(shown.video, 2) });
     expect(shown.fit).toBe('contain');
     expect(shown.transform).toBe('none');
-    expect(await smallTargets(page)).toEqual([]);
+    await expectUsable(page);
 
+    holding = true;
     await join.takePicture();
+    await page.getByTestId('join-waiting').waitFor();
+    await page.screenshot({ path: `${SCREENS}/first-hour-waiting.png` });
+    // Past the time limit (15 s) the officer is told the photo is kept, and is not stuck.
+    await page.getByTestId('join-photo-pending').waitFor({ timeout: 25_000 });
+    await page.getByText('ยังส่งรูปบัตรประชาชนไม่ได้', { exact: true }).waitFor();
+    await page.screenshot({ path: `${SCREENS}/first-hour-photo-late.png` });
+    await expectUsable(page);
+    expect(held.length).toBeGreaterThan(0);
+
+    // The signal returns: the held photo reaches the database and the join follows by itself.
+    holding = false;
+    held.splice(0).forEach((send) => send());
     await page.getByTestId('screen.HomeScreen').waitFor(SCREEN_WAIT);
   });
 });
@@ -166,7 +210,7 @@ describe('the browser back button', () => {
     await page.goto(`${env().baseUrl}?entry=form-preview`);
     await page.getByTestId('preview.open').click();
     await page.getByTestId('screen.FormScreen').waitFor(SCREEN_WAIT);
-    await expect(page.getByLabel('ย้อนกลับ', { exact: true }).count()).resolves.toBeGreaterThan(0);
+    await settled(page.getByLabel('ย้อนกลับ', { exact: true }).last());
     await page.screenshot({ path: `${SCREENS}/first-hour-form.png` });
 
     await page.goBack();
@@ -179,10 +223,21 @@ describe('the browser back button', () => {
     expect(page.url()).toContain('entry=form-preview');
   });
 
-  it('the officer\'s top bar names its menu button in Thai', async () => {
+  it('the officer\'s top bar names its menu button in Thai; the side menu\'s targets are 48 px', async () => {
     const { page } = await env().newPage();
     await signIn(page, env().baseUrl, 'officer', 'officer-demo');
     await page.getByLabel('เมนู', { exact: true }).first().waitFor();
     await page.screenshot({ path: `${SCREENS}/first-hour-home.png` });
+    await new SideMenu(page).open();
+    const logout = await page.getByText('ออกจากระบบ', { exact: true }).evaluate((el) => {
+      const button = el.closest('[role="button"]') ?? el;
+      const box = button.getBoundingClientRect();
+      return { width: box.width, height: box.height, colour: getComputedStyle(el).color };
+    });
+    expect(logout.height).toBeGreaterThanOrEqual(48);
+    expect(logout.width).toBeGreaterThanOrEqual(48);
+    // The link in the dark text colour, 8.3:1 on the menu's background.
+    expect(contrast(logout.colour, 'rgb(255, 252, 244)')).toBeGreaterThanOrEqual(4.5);
+    await page.screenshot({ path: `${SCREENS}/first-hour-side-menu.png` });
   });
 });

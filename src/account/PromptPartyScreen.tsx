@@ -87,27 +87,25 @@ export function PromptPartyScreen(_props: ScreenProps) {
         <ScrollView contentContainerStyle={[styles.content, styles.formContent]} testID="join-photo-pending">
           <Text style={[textStyles.h1, styles.heading]}>{TEXT_PHOTO_LATE_TITLE}</Text>
           <Text style={[styles.text, styles.centredText]}>{TEXT_PHOTO_LATE}</Text>
-          <View style={styles.buttons}>
-            <Button
-              mode="outlined"
-              onPress={() => emit({ type: 'backToForm' })}
-              style={styles.rowButton}
-              contentStyle={styles.touch}
-              textColor={COLOR_ACTION_BUTTON_FOREGROUND}
-              labelStyle={styles.buttonLabel}
-            >
-              {TEXT_BACK_TO_CODE}
-            </Button>
+          <View style={styles.stacked}>
             <Button
               mode="contained"
               onPress={onWaitAgain}
-              style={styles.rowButton}
               contentStyle={styles.touch}
               buttonColor={COLOR_ACTION_BUTTON_BACKGROUND}
               textColor={COLOR_ACTION_BUTTON_FOREGROUND}
               labelStyle={styles.buttonLabel}
             >
               {TEXT_WAIT_AGAIN}
+            </Button>
+            <Button
+              mode="outlined"
+              onPress={() => emit({ type: 'backToForm' })}
+              contentStyle={styles.touch}
+              textColor={COLOR_ACTION_BUTTON_FOREGROUND}
+              labelStyle={styles.buttonLabel}
+            >
+              {TEXT_BACK_TO_CODE}
             </Button>
           </View>
         </ScrollView>
@@ -223,6 +221,8 @@ const styles = StyleSheet.create({
   fieldText: { fontFamily: FONT_FAMILY },
   spinner: { marginTop: 24 },
   buttons: { flexDirection: 'row', marginTop: 24, gap: 12 },
+  // One above the other: the two texts do not fit side by side on a phone.
+  stacked: { marginTop: 24, gap: 12 },
   rowButton: { flex: 1 },
   touch: { minHeight: 48 },
   buttonLabel: { fontFamily: FONT_FAMILY, fontSize: 18, lineHeight: 28 },
