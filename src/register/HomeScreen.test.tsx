@@ -31,10 +31,11 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('farmer.kB.avatar.default')).toBeTruthy();
   });
 
-  it('"+" opens the store\'s farmer form; its save pushes the farmer and lists it at once', async () => {
+  it('"+" opens the store\'s farmer form; its save pushes the farmer and lists it at once, also while the list is still loading', async () => {
     const definition = { title: 'ประวัติ (กลุ่ม)', title_th: 'ประวัติ (กลุ่ม)' };
     const h = renderRegisterScreen(<HomeScreen componentId="home" />, { tree: { formDefinitions: { farmer: definition } } });
     h.db.hold(); // offline
+    expect(screen.getByTestId('home.loading')).toBeTruthy();
     fireEvent.press(screen.getByTestId('home.add'));
     await settle();
     const form = h.lastForm();
