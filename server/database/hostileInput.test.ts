@@ -244,3 +244,19 @@ describe('hostile and careless input to the database', () => {
     await client.close();
   });
 });
+
+describe('a flood of connections', () => {
+  it('turns connections past the bound away at the upgrade, and takes new ones once others close', async () => {
+    const stack = await startTestStack({ access: signedInAccess, maxSessions: 3 });
+    try {
+      const open = await Promise.all([rawClient(stack), rawClient(stack), rawClient(stack)]);
+      await expect(rawClient(stack)).rejects.toThrow(/503/);
+      await open[0]?.close();
+      const next = await rawClient(stack);
+      expect((await next.request('auth', { cred: await idTokenFor(stack) })).s).toBe('ok');
+      await Promise.all([next, ...open.slice(1)].map((client) => client?.close()));
+    } finally {
+      await stack.discard();
+    }
+  });
+});
