@@ -6,6 +6,8 @@
 import { performance } from 'node:perf_hooks';
 
 import { generatedAnswers, generatedForm } from '../../src/form/logic/definitionBuilder';
+import { appendItem, makeTableItem, removeItem, replaceItem } from '../../src/form/logic/tableItems';
+import type { TableItem } from '../../src/form/logic/tableItems';
 import { createFormState, finishRecord } from '../../src/form/logic/formData';
 import { ms, summarise } from './stats';
 
@@ -39,3 +41,22 @@ for (const size of SIZES) {
       `merge+score+prune ${ms(finish.median)} / ${ms(finish.p95)} (${kept} keys kept)`,
   );
 }
+
+// The table question's logic on 200 items: titling one saved item by the audit's templates,
+// then the new list for an add, an edit and a delete.
+const TABLE_ITEMS = 200;
+const templates = {
+  titleTemplate: '{{=it.input_name}}',
+  subTitleTemplate: '{{?it.allowed}}{{=it.allowed.value}}{{??}}ยังไม่ระบุสถานะ{{?}}{{?it.amount}} · {{=it.amount}}{{?}}{{?it.unit}} {{=it.unit}}/ไร่{{?}}',
+};
+const record = (i: number) => ({ input_name: `ปุ๋ยหมัก ${i}`, allowed: { value: 'อนุญาตให้ใช้' }, amount: i, unit: 'กิโลกรัม', score: 0 });
+const items: TableItem[] = Array.from({ length: TABLE_ITEMS }, (_, i) => makeTableItem(templates, record(i)));
+const title = summarise(time(RUNS, () => void makeTableItem(templates, record(7))));
+const change = summarise(
+  time(RUNS, () => {
+    appendItem(items, items[0] as TableItem);
+    replaceItem(items, 100, items[1] as TableItem);
+    removeItem(items, 50);
+  }),
+);
+console.log(`table of ${TABLE_ITEMS} items: title one item ${ms(title.median)} / ${ms(title.p95)}; add+edit+delete lists ${ms(change.median)} / ${ms(change.p95)}`);

@@ -8,7 +8,7 @@ import type { ComponentId } from '../navigation';
 import { FONT_FAMILY } from '../ui/theme';
 import { farmerProfileFormDefinition } from './farmerProfileFormDefinition';
 import type { AnswerRecord } from '../form/logic/definition';
-import { keystrokeForm } from '../form/logic/definitionBuilder';
+import { keystrokeForm, tableForm } from '../form/logic/definitionBuilder';
 import { withListsRestored } from '../form/logic/databaseShapes';
 import type { DatabaseReader } from '../platform/databaseTypes';
 import type { AuthService } from '../platform/firebaseTypes';
@@ -53,16 +53,20 @@ function loadSharedForm(name: string): AsyncAction<Promise<{ definition: Record<
 
 /**
  * A test entry point for the browser: opens the built-in farmer profile, a 300-question page
- * for timing keystrokes, or a shared definition read from the database, and shows the record the
- * form hands to its save action.
+ * for timing keystrokes, a table of 200 items for timing a row interaction, or a shared
+ * definition read from the database, and shows the record the form hands to its save action.
  */
 export function FormPreviewScreen({ componentId }: { componentId: ComponentId }) {
   const dispatch = useDispatch<AppDispatch>();
   const [saved, setSaved] = useState('');
   const [problem, setProblem] = useState('');
   const saveAction = (record: AnswerRecord) => setSaved(JSON.stringify(record));
-  const open = (definition: Parameters<typeof openFormScreen>[1]) => {
-    openFormScreen(componentId, definition, saveAction).catch((error: unknown) => logger.warn('form preview could not open', error));
+  const open = (definition: Parameters<typeof openFormScreen>[1], originalData?: AnswerRecord) => {
+    openFormScreen(componentId, definition, saveAction, originalData).catch((error: unknown) => logger.warn('form preview could not open', error));
+  };
+  const openTable = () => {
+    const { definition, originalData } = tableForm(200);
+    open(definition, originalData);
   };
   const openShared = async (name: string) => {
     setProblem('');
@@ -77,6 +81,9 @@ export function FormPreviewScreen({ componentId }: { componentId: ComponentId })
       </Button>
       <Button mode="outlined" testID="preview.openKeystroke" labelStyle={styles.text} onPress={() => open(keystrokeForm(300))}>
         เปิดแบบฟอร์ม 300 คำถาม
+      </Button>
+      <Button mode="outlined" testID="preview.openTable" labelStyle={styles.text} onPress={openTable}>
+        เปิดตาราง 200 รายการ
       </Button>
       {SHARED_FORMS.map((name) => (
         <Button key={name} mode="outlined" testID={`preview.openShared.${name}`} labelStyle={styles.text} onPress={() => void openShared(name)}>

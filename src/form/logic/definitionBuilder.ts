@@ -131,3 +131,20 @@ export function keystrokeForm(count: number): FormDefinition {
   }
   return form(questions);
 }
+
+/**
+ * One page holding a table of `count` stored items titled by templates like the audit's, for
+ * timing a row interaction; the item form is not needed to delete rows.
+ */
+export function tableForm(count: number): { definition: FormDefinition; originalData: Record<string, unknown> } {
+  const config = {
+    formDefinition: 'benchItem',
+    titleTemplate: '{{=it.name}}',
+    subTitleTemplate: '{{?it.allowed}}{{=it.allowed.value}}{{??}}ยังไม่ระบุสถานะ{{?}}{{?it.amount}} · {{=it.amount}}{{?}}',
+  };
+  const items = Array.from({ length: count }, (_, i) => {
+    const data = { name: `ปัจจัยการผลิต ${i + 1}`, allowed: { value: 'อนุญาตให้ใช้' }, amount: i };
+    return { title: data.name, subTitle: `อนุญาตให้ใช้ · ${i}`, data };
+  });
+  return { definition: form([question('rows', 'table', { title: `ตาราง ${count} รายการ`, config })]), originalData: { rows: items } };
+}

@@ -35,16 +35,16 @@ export function makeTableItem(config: Pick<TableConfig, 'titleTemplate' | 'subTi
   return { title: applyTemplate(config.titleTemplate, record), subTitle: applyTemplate(config.subTitleTemplate, record), data: record };
 }
 
-export function appendItem(items: readonly TableItem[], item: TableItem): TableItem[] {
+export function appendItem<T>(items: readonly T[], item: T): T[] {
   return [...items, item];
 }
 
 /** Replaces the item at a position; a position outside the list changes nothing but still gives a new list. */
-export function replaceItem(items: readonly TableItem[], position: number, item: TableItem): TableItem[] {
+export function replaceItem<T>(items: readonly T[], position: number, item: T): T[] {
   return items.map((old, index) => (index === position ? item : old));
 }
 
-export function removeItem(items: readonly TableItem[], position: number): TableItem[] {
+export function removeItem<T>(items: readonly T[], position: number): T[] {
   return items.filter((_item, index) => index !== position);
 }
 

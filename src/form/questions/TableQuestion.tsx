@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
@@ -31,14 +31,16 @@ import { questionStyles } from './questionStyles';
  */
 export function TableQuestion({ question, value }: QuestionProps<'table'>) {
   const { setQuestionValue, getSubFormDefinition, originId } = useFormContext();
-  const [items, setItems] = useState(() => tableItemsOf(value));
+  const [rows, setRows] = useState(() => tableItemsOf(value).map((item, key): KeyedItem => ({ key, item })));
+  const nextKey = useRef(rows.length);
+  const keyed = (item: TableItem): KeyedItem => ({ key: nextKey.current++, item });
   // The item form saves while this question is hidden under it: it must see the latest list.
-  const latest = useRef(items);
+  const latest = useRef(rows);
 
-  const report = (next: TableItem[]) => {
+  const report = (next: KeyedItem[]) => {
     latest.current = next;
-    setItems(next);
-    setQuestionValue(question.id, next);
+    setRows(next);
+    setQuestionValue(question.id, next.map((row) => row.item));
   };
 
   const openItemForm = (onSave: (record: AnswerRecord) => void, data?: AnswerRecord) => {
@@ -56,43 +58,76 @@ export function TableQuestion({ question, value }: QuestionProps<'table'>) {
     openFormScreen(originId, check.definition, onSave, data).catch((error: unknown) => logger.warn('item form could not open', error));
   };
 
-  const addItem = () => openItemForm((record) => report(appendItem(latest.current, makeTableItem(question.config, record))));
-  const editItem = (item: TableItem, position: number) =>
-    openItemForm((record) => report(replaceItem(latest.current, position, makeTableItem(question.config, record))), item.data);
+  const addItem = () => openItemForm((record) => report(appendItem(latest.current, keyed(makeTableItem(question.config, record)))));
+  const editItem = (position: number) => {
+    const row = latest.current[position];
+    if (!row) return;
+    openItemForm((record) => report(replaceItem(latest.current, position, { key: row.key, item: makeTableItem(question.config, record) })), row.item.data);
+  };
   const delItem = (position: number) => report(removeItem(latest.current, position));
+  // The rows get stable handlers, so a change re-renders only the rows whose item or number changed.
+  const actions = useRef({ editItem, delItem });
+  useEffect(() => {
+    actions.current = { editItem, delItem };
+  });
+  const onEdit = useCallback((position: number) => actions.current.editItem(position), []);
+  const onDelete = useCallback((position: number) => actions.current.delItem(position), []);
 
   return (
     <Card style={styles.card} testID={`question.${question.id}`}>
+      {/* One child: the card hands its children props of their siblings, which would re-render every row. */}
+      <View>
       <View style={styles.header}>
         <Text style={[questionStyles.text, styles.headerText]}>{TABLE_HEADER_TEXT}</Text>
         <Pressable accessibilityRole="button" accessibilityLabel="เพิ่มข้อมูล" testID={`question.${question.id}.add`} onPress={addItem} hitSlop={8}>
           <Glyph glyph="pluscircle" size={28} color={COLOR_DARK_PRIMARY} />
         </Pressable>
       </View>
-      {items.map((item, position) => (
-        <View key={position} style={styles.row} testID={`question.${question.id}.row.${position}`}>
-          <View style={styles.badge}>
-            <Text testID={`question.${question.id}.number.${position}`} style={[questionStyles.text, styles.badgeText]}>
-              {position + 1}
-            </Text>
-          </View>
-          <Pressable style={styles.texts} testID={`question.${question.id}.edit.${position}`} onPress={() => editItem(item, position)}>
-            <Text testID={`question.${question.id}.title.${position}`} style={[questionStyles.text, styles.title]}>
-              {rowText(item.title)}
-            </Text>
-            <Text testID={`question.${question.id}.subTitle.${position}`} style={[questionStyles.text, styles.subTitle]}>
-              {rowText(item.subTitle)}
-            </Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="ลบ" testID={`question.${question.id}.delete.${position}`} onPress={() => delItem(position)} hitSlop={8}>
-            <Glyph glyph="delete" size={22} color="#b00020" />
-          </Pressable>
-        </View>
+      {rows.map((row, position) => (
+        <TableRow key={row.key} id={question.id} item={row.item} position={position} onEdit={onEdit} onDelete={onDelete} />
       ))}
+      </View>
     </Card>
   );
 }
 
+interface KeyedItem {
+  /** Identity of the row on screen while the question lives; never stored. */
+  key: number;
+  item: TableItem;
+}
+
+interface TableRowProps {
+  id: string;
+  item: TableItem;
+  position: number;
+  onEdit: (position: number) => void;
+  onDelete: (position: number) => void;
+}
+
+/** One numbered row: a tap on the texts edits, the delete icon removes, the badge does nothing. */
+const TableRow = memo(function TableRow({ id, item, position, onEdit, onDelete }: TableRowProps) {
+  return (
+    <View style={styles.row} testID={`question.${id}.row.${position}`}>
+      <View style={styles.badge}>
+        <Text testID={`question.${id}.number.${position}`} style={[questionStyles.text, styles.badgeText]}>
+          {position + 1}
+        </Text>
+      </View>
+      <Pressable style={styles.texts} testID={`question.${id}.edit.${position}`} onPress={() => onEdit(position)}>
+        <Text testID={`question.${id}.title.${position}`} style={[questionStyles.text, styles.title]}>
+          {rowText(item.title)}
+        </Text>
+        <Text testID={`question.${id}.subTitle.${position}`} style={[questionStyles.text, styles.subTitle]}>
+          {rowText(item.subTitle)}
+        </Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="ลบ" testID={`question.${id}.delete.${position}`} onPress={() => onDelete(position)} hitSlop={8}>
+        <Glyph glyph="delete" size={22} color="#b00020" />
+      </Pressable>
+    </View>
+  );
+});
 const styles = StyleSheet.create({
   card: { padding: 8, backgroundColor: '#fffcf4' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
