@@ -22,6 +22,7 @@ const PARTY = '1';
 const SEED = Number(process.env.CHAOS_SEED ?? 13);
 /** How many things the officer does without signal (registrations, reloads, restarts). */
 const STEPS = Number(process.env.CHAOS_STEPS ?? 14);
+const MAX_FARMERS = 6;
 
 type Tree = Record<string, unknown>;
 
@@ -176,7 +177,8 @@ describe('a day without signal', () => {
     for (let step = 0; step < STEPS; step += 1) {
       const roll = next();
       const lands = made.flatMap((f) => f.lands.map((l) => ({ f, l })));
-      if (made.length === 0 || roll < 0.3) {
+      // At most MAX_FARMERS, so that the whole list is drawn (the list draws its first rows only).
+      if (made.length === 0 || (roll < 0.3 && made.length < MAX_FARMERS)) {
         // Distinct titles, so that a duplicate in the database is a duplicate record.
         const title = `${GIVEN[made.length % GIVEN.length] ?? ''} ${FAMILY[Math.floor(made.length / GIVEN.length) % FAMILY.length] ?? ''}`;
         await registerFarmer(...(title.split(' ') as [string, string]));
