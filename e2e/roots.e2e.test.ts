@@ -39,8 +39,11 @@ describe('root routing in the browser', () => {
   it('shows the login root after a reload when the saved user is signed out of the database', async () => {
     const { page } = await env().newPage();
     await signIn(page, 'officer', 'officer-demo', 'HomeScreen');
-    // Drop the database sign-in kept by the browser; the saved user info stays.
-    await page.evaluate(`Object.keys(localStorage).filter((k) => k.startsWith('firebase:authUser')).forEach((k) => localStorage.removeItem(k))`);
+    // Drop the database sign-in kept (sealed) in the browser's storage; the saved user info stays.
+    const dropped = await page.evaluate(
+      `(() => { const keys = Object.keys(localStorage).filter((k) => k.startsWith('secure:firebase_3a_authUser') || k.startsWith('firebase:authUser')); keys.forEach((k) => localStorage.removeItem(k)); return keys.length; })()`,
+    );
+    expect(dropped).toBeGreaterThan(0);
     await page.reload();
     await page.getByTestId('screen.AuthScreen').waitFor({ timeout: 20_000 });
   });

@@ -18,6 +18,9 @@ const env: Record<string, string> = {
   ACCOUNT_PORT: String(E2E_PORTS.account),
   AUTH_PORT: String(E2E_PORTS.auth),
   DATABASE_PORT: String(E2E_PORTS.database),
+  // Browser tests talk to this machine only: map tiles come from the local web server, which has
+  // none, so the map shows its plain background as it does offline.
+  MAP_TILE_URL: `http://127.0.0.1:${E2E_PORTS.web}/tiles/{z}/{x}/{y}.png`,
 };
 if (E2E_OFFSET !== 0) {
   // Metro keeps its cache in the temporary folder; a second run must not clear the first's.
