@@ -24,8 +24,9 @@ export class TableQuestion {
     const count = await this.page.getByTestId(new RegExp(`^question\\.${this.id}\\.row\\.\\d+$`)).count();
     const rows: string[] = [];
     for (let p = 0; p < count; p++) {
-      const parts = ['number', 'title', 'subTitle'].map((part) => this.page.getByTestId(`question.${this.id}.${part}.${p}`).innerText());
-      rows.push((await Promise.all(parts)).join(' | '));
+      const row = this.page.getByTestId(`question.${this.id}.row.${p}`);
+      const parts = [row.getByTestId(`question.${this.id}.number.${p}`), row.getByTestId(`question.${this.id}.title`), row.getByTestId(`question.${this.id}.subTitle`)];
+      rows.push((await Promise.all(parts.map((part) => part.innerText()))).join(' | '));
     }
     return rows;
   }

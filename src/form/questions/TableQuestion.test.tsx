@@ -33,7 +33,12 @@ function showTable(stored?: unknown, config?: Record<string, unknown>, definitio
 /** The number badge of a row. */
 const badge = (position: number) => within(screen.getByTestId(`question.inputs.row.${position}`)).getByText(String(position + 1));
 
-const rowTitles = () => screen.queryAllByTestId(/^question\.inputs\.edit\./).map((row) => row.children.map((c) => (typeof c === 'string' ? c : (c.props as { children: unknown }).children)));
+/** Each row's title and subtitle as shown. */
+const rowTitles = () =>
+  screen.queryAllByTestId(/^question\.inputs\.edit\./).map((row) => [
+    within(row).getByTestId('question.inputs.title').props.children as unknown,
+    within(row).getByTestId('question.inputs.subTitle').props.children as unknown,
+  ]);
 
 describe('table question', () => {
   it('the header is shown with no rows when nothing is stored', () => {

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, Text as NativeText, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { openFormScreen } from '../../navigation';
@@ -105,28 +105,44 @@ interface TableRowProps {
   onDelete: (position: number) => void;
 }
 
-/** One numbered row: a tap on the texts edits, the delete icon removes, the badge does nothing. */
+/**
+ * One numbered row: a tap on the texts edits, the delete icon removes, the badge does nothing.
+ * A renumbered row re-renders only its cheap parts: the texts and the icon are kept.
+ */
 const TableRow = memo(function TableRow({ id, item, position, onEdit, onDelete }: TableRowProps) {
   return (
     <View style={styles.row} testID={`question.${id}.row.${position}`}>
       <View style={styles.badge}>
-        <Text testID={`question.${id}.number.${position}`} style={[questionStyles.text, styles.badgeText]}>
+        <NativeText testID={`question.${id}.number.${position}`} style={[questionStyles.text, styles.badgeText]}>
           {position + 1}
-        </Text>
+        </NativeText>
       </View>
       <Pressable style={styles.texts} testID={`question.${id}.edit.${position}`} onPress={() => onEdit(position)}>
-        <Text testID={`question.${id}.title.${position}`} style={[questionStyles.text, styles.title]}>
-          {rowText(item.title)}
-        </Text>
-        <Text testID={`question.${id}.subTitle.${position}`} style={[questionStyles.text, styles.subTitle]}>
-          {rowText(item.subTitle)}
-        </Text>
+        <RowTexts id={id} item={item} />
       </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel="ลบ" testID={`question.${id}.delete.${position}`} onPress={() => onDelete(position)} hitSlop={8}>
-        <Glyph glyph="delete" size={22} color="#b00020" />
+        <DeleteGlyph />
       </Pressable>
     </View>
   );
+});
+
+/** The stored title and subtitle, shown decoded. */
+const RowTexts = memo(function RowTexts({ id, item }: { id: string; item: TableItem }) {
+  return (
+    <>
+      <Text testID={`question.${id}.title`} style={[questionStyles.text, styles.title]}>
+        {rowText(item.title)}
+      </Text>
+      <Text testID={`question.${id}.subTitle`} style={[questionStyles.text, styles.subTitle]}>
+        {rowText(item.subTitle)}
+      </Text>
+    </>
+  );
+});
+
+const DeleteGlyph = memo(function DeleteGlyph() {
+  return <Glyph glyph="delete" size={22} color="#b00020" />;
 });
 const styles = StyleSheet.create({
   card: { padding: 8, backgroundColor: '#fffcf4' },
