@@ -21,5 +21,6 @@ for (const level of ['error', 'warn']) {
   };
 }
 
-/* The map view seam's native side needs the maps native module, which Jest lacks: every test gets the seam's typed fake. */
+/* The map view and signature pad seams' native sides need native modules Jest lacks (maps, web view): every test gets the seams' typed fakes. */
 jest.mock('./src/platform/mapView', () => jest.requireActual('./src/testing/fakeMapView'));
+jest.mock('./src/platform/signaturePad', () => jest.requireActual('./src/testing/fakeSignaturePad'));
