@@ -250,6 +250,40 @@ describe('the audit tab', () => {
     expect(farmerAudits(farmerKey)[added[0] ?? '']).toEqual(userAudits(userId)[added[0] ?? '']);
   });
 
+  it('after a restart the list comes back from a saved copy without answers, and a reopened audit reads them from the database', async () => {
+    await page.reload();
+    await page.getByTestId('screen.HomeScreen').waitFor(SCREEN_WAIT);
+    await audits.open();
+    await audits.row(FOLLOW_UP_TITLE).waitFor(SCREEN_WAIT);
+    expect(await audits.rows().count()).toBe(3);
+    expect((await audits.rowTexts(AUDIT_TITLE)).slice(0, 2)).toEqual(['7', AUDIT_TITLE]);
+    const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('root'))) ?? '{}') as { audits?: { data?: Tree[] } };
+    const list = saved.audits?.data ?? [];
+    expect(list.map((a) => [a.title, a.score])).toEqual([
+      [AUDIT_TITLE, 7],
+      [FOLLOW_UP_TITLE, 9],
+      [AUDIT_TITLE, 9],
+    ]);
+    // No answers, so no signature pictures, in the saved list.
+    expect(list.some((a) => 'data' in a)).toBe(false);
+
+    // Its answers come back from the database: every page passes its checks, and saving them
+    // unchanged leaves the stored audit as it was.
+    const { userId } = demoFarmer();
+    const key = String(list[0]?.key);
+    const before = userAudits(userId)[key];
+    await audits.row(AUDIT_TITLE).first().click();
+    await form.waitShown();
+    await form.action();
+    await page.screenshot({ path: `${SCREENS}/audits-restored-page2.png` });
+    await form.action();
+    await form.action();
+    await form.saveAndClose();
+    await page.waitForFunction(() => !document.body.innerText.includes('ยังไม่ได้ส่ง'), undefined, SCREEN_WAIT);
+    expect(userAudits(userId)[key]).toEqual(before);
+    expect((await audits.rowTexts(AUDIT_TITLE))[0]).toBe('7');
+  });
+
   it('with the clock past 72 hours an audit opens for viewing only and saving writes nothing', async () => {
     const { userId } = demoFarmer();
     const before = JSON.stringify(userAudits(userId));
