@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { NamespaceStore } from '../../server/database/namespaceStore';
 import { signedInAccess, startLocalStack } from '../../server/localStack';
 import { idTokenFor } from '../../server/testing/idTokens';
 import { rawClient, type RawClient } from '../../server/testing/rawDatabaseClient';
@@ -46,6 +47,25 @@ async function timeWrites(client: RawClient): Promise<number[]> {
   return samples;
 }
 
+/** One compaction of a store holding about `bytes`, timed on the store itself. */
+function compactionMs(bytes: number): number {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-compaction-'));
+  try {
+    const store = new NamespaceStore(join(dir, 'ns.json'), { compactAfterBytes: Number.MAX_SAFE_INTEGER });
+    const perRecord = 1000;
+    const records: Record<string, unknown> = {};
+    for (let i = 0; i < bytes / perRecord; i += 1) records[`f${i}`] = record(i, perRecord);
+    store.put(['fill'], records);
+    const start = performance.now();
+    store.compact();
+    const elapsed = performance.now() - start;
+    store.close();
+    return elapsed;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-database-'));
   const stack = await startLocalStack({ dataDir, quiet: true, access: signedInAccess });
@@ -66,6 +86,7 @@ async function main(): Promise<void> {
     const [small, large] = medians;
     if (small !== undefined && large !== undefined) console.log(`ratio of medians (20 MB / 50 KB): ${(large / small).toFixed(2)}`);
     await client.close();
+    console.log(`folding the log into a 20 MB snapshot (once per 20 MB of writes): ${ms(compactionMs(20 * 1024 * 1024))}`);
   } finally {
     await stack.stop();
     rmSync(dataDir, { recursive: true, force: true });
