@@ -93,7 +93,8 @@ export function createJournaledWriter(inner: DatabaseWriter, store: JournalStore
   }
 
   function replay(): Promise<number> {
-    replayed ??= (async () => {
+    if (replayed !== null) return replayed;
+    replayed = (async () => {
       let loaded: Awaited<ReturnType<JournalStore['load']>>;
       try {
         loaded = await store.load();
@@ -110,8 +111,9 @@ export function createJournaledWriter(inner: DatabaseWriter, store: JournalStore
       for (const entry of loaded.entries) handOff(entry).catch(() => undefined);
       return loaded.entries.length;
     })();
-    chain = chain.then(() => replayed);
-    return replayed;
+    const first = replayed;
+    chain = chain.then(() => first);
+    return first;
   }
 
   function journaled(write: JournalWrite): PendingWrite {
