@@ -93,4 +93,23 @@ describe('updateAudit', () => {
     await settle();
     expect(store.getState().audits.data).toEqual([{ ...record, key: '-Na1', data: { score: 2 } }]);
   });
+
+  it('an audit edited before its first writes are confirmed stays not sent until the edit is confirmed too', async () => {
+    const { db, store } = setUp();
+    db.hold();
+    const created = store.dispatch(createNewAudit(record, '-Na1'));
+    let confirmEdit: () => void = () => undefined;
+    const edits = new Promise<void>((resolve) => (confirmEdit = resolve));
+    jest.spyOn(db, 'update').mockImplementation(() => ({ written: edits }));
+    const listed = store.getState().audits.data[0] ?? storedAudit('none');
+    store.dispatch(updateAudit({ ...listed, data: { score: 2 } }));
+
+    db.release();
+    await created;
+    await settle();
+    expect(store.getState().audits.data[0]).toMatchObject({ key: '-Na1', data: { score: 2 }, notSent: true });
+    confirmEdit();
+    await settle();
+    expect(store.getState().audits.data[0]?.notSent).toBeUndefined();
+  });
 });

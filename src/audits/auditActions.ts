@@ -13,21 +13,28 @@ function refused(reason: string): Promise<void> {
 
 /**
  * Follows the two writes of one audit: once the server has confirmed both, the list entry is no
- * longer marked as not sent; when it refuses one, the entry is marked as failed.
+ * longer marked as not sent, unless a later write of the same audit has replaced the entry
+ * meanwhile (that write's own confirmation clears it). A refusal marks the entry as failed.
  */
-function trackSending(dispatch: AppDispatch, getState: GetState, services: AuditServices, key: string, writes: Array<Promise<void>>): Promise<void> {
+function trackSending(
+  dispatch: AppDispatch,
+  getState: GetState,
+  services: AuditServices,
+  entry: StoredAudit,
+  writes: Array<Promise<void>>,
+): Promise<void> {
   const both = Promise.all(writes).then(() => undefined);
-  const mark = (sendFailed: boolean) => {
-    const current = getState().audits.data.find((a) => a.key === key);
-    if (!current) return; // signed out meanwhile
-    const { notSent: _n, sendFailed: _f, ...rest } = current;
-    dispatch({ type: UPD_AUDIT, payload: sendFailed ? { ...rest, notSent: true, sendFailed: true } : rest });
-  };
+  const current = () => getState().audits.data.find((a) => a.key === entry.key);
   void both.then(
-    () => mark(false),
+    () => {
+      if (current() !== entry) return;
+      const { notSent: _n, sendFailed: _f, ...sent } = entry;
+      dispatch({ type: UPD_AUDIT, payload: sent });
+    },
     (error: unknown) => {
       services.log.warn('an audit write was refused', error);
-      mark(true);
+      const listed = current();
+      if (listed) dispatch({ type: UPD_AUDIT, payload: { ...listed, notSent: true, sendFailed: true } }); // else signed out meanwhile
     },
   );
   return both;
@@ -47,9 +54,10 @@ export function createNewAudit(record: AuditRecord, auditKey: string): AsyncActi
     if (ids === undefined) return refused('no group to write the audit in');
     if (farmer === undefined) return refused('the audit names no farmer node');
     const own = services.writer.set(userAuditPath(ids.partyId, ids.userId, auditKey), record);
-    dispatch({ type: ADD_AUDIT, payload: { ...record, key: auditKey, notSent: true } });
+    const entry: StoredAudit = { ...record, key: auditKey, notSent: true };
+    dispatch({ type: ADD_AUDIT, payload: entry });
     const copy = services.writer.set(farmerAuditPath(farmer, auditKey), record);
-    return trackSending(dispatch, getState, services, auditKey, [own.written, copy.written]);
+    return trackSending(dispatch, getState, services, entry, [own.written, copy.written]);
   };
 }
 
@@ -62,11 +70,13 @@ export function updateAudit(audit: AuditWithAnswers): AsyncAction<void, AuditSer
     const ids = auditIds(getState());
     if (ids === undefined) return;
     const patch = { data: audit.data };
-    const { sendFailed: _f, ...entry } = audit;
+    const { sendFailed: _f, ...rest } = audit;
     const own = services.writer.update(userAuditPath(ids.partyId, ids.userId, audit.key), patch);
-    dispatch({ type: UPD_AUDIT, payload: { ...entry, notSent: true } });
+    const entry: StoredAudit = { ...rest, notSent: true };
+    dispatch({ type: UPD_AUDIT, payload: entry });
     const farmer = farmerPathOfRef(audit.farmerRef);
     const copy = farmer === undefined ? refused('the audit names no farmer node') : services.writer.update(farmerAuditPath(farmer, audit.key), patch).written;
-    trackSending(dispatch, getState, services, audit.key, [own.written, copy]).catch(() => undefined);
+    // Its outcome shows in the list; the caller does not wait.
+    trackSending(dispatch, getState, services, entry, [own.written, copy]).catch(() => undefined);
   };
 }

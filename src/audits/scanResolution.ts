@@ -27,8 +27,10 @@ export async function resolveLandCode(
   partyId: string | number | undefined,
   reader: DatabaseReader,
 ): Promise<ScanResolution> {
-  const code = partyId === undefined ? null : parseLandCode(text, partyId);
-  if (code === null || partyId === undefined) return { ok: false, message: NOT_A_LAND_CODE };
+  // Without a group of the user no code can be its own.
+  if (partyId === undefined) return { ok: false, message: NOT_A_LAND_CODE };
+  const code = parseLandCode(text, partyId);
+  if (code === null) return { ok: false, message: NOT_A_LAND_CODE };
   const path = farmerPath(partyId, code.farmerKey);
   let value: unknown;
   let exists: boolean;
