@@ -5,6 +5,7 @@ import type { IdTokenClaims } from '../auth/tokenAuthority';
 import type { Logger } from '../log';
 import type { AccessPolicy } from './accessPolicy';
 import type { Change, DatabaseStore } from './namespaceStore';
+import { MAX_FRAME_CHARS } from './frames';
 import { DatabaseSession } from './session';
 import type { SessionLimits } from './sessionLimits';
 
@@ -41,8 +42,10 @@ export interface DatabaseServer {
 export function createDatabaseServer(options: DatabaseServerOptions): DatabaseServer {
   const { log } = options;
   const sessions = new Map<string, Set<DatabaseSession>>();
-  // A UTF-8 character takes at most three bytes per UTF-16 unit; one frame is a part of a message.
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: options.limits.maxMessageChars * 3 + 1024 });
+  // Clients send long messages in parts of MAX_FRAME_CHARS; a longer frame would be held whole
+  // in memory before it could be refused, so the socket takes none (a UTF-16 unit is at most
+  // three UTF-8 bytes) and closes on it.
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_CHARS * 3 + 1024 });
 
   // The change is stored already: one session's failure to hear of it must not keep it from the rest.
   const broadcast = (namespace: string, change: Change): void => {

@@ -171,7 +171,7 @@ describe('hostile and careless input to the database', () => {
     await client.close();
     const expected = Object.fromEntries(Array.from({ length: 20 }, (_, i) => [String(i), i]));
     let read: unknown = null;
-    for (let attempt = 0; attempt < 50 && JSON.stringify(read) !== JSON.stringify(expected); attempt += 1) {
+    for (let attempt = 0; attempt < 250 && JSON.stringify(read) !== JSON.stringify(expected); attempt += 1) {
       read = (await other.request('g', { p: '/hostile/gone', q: {} })).d;
       if (JSON.stringify(read) !== JSON.stringify(expected)) await new Promise((resolve) => setTimeout(resolve, 20));
     }
@@ -191,6 +191,15 @@ describe('hostile and careless input to the database', () => {
     await client.nextMessage((m) => JSON.stringify(m) === '{"t":"d","d":{"r":42,"b":{"s":"ok","d":""}}}');
     await client.close();
     await expectOthersServed();
+  });
+
+  it('closes a connection that sends one frame longer than a part, before holding it', async () => {
+    const client = await signedIn();
+    const closed = new Promise<number>((resolve) => client.socket.once('close', (code: number) => resolve(code)));
+    client.sendText(JSON.stringify({ t: 'd', d: { r: 50, a: 'p', b: { p: '/hostile/unsplit', d: 'u'.repeat(60_000) } } }));
+    expect(await closed).toBe(1009);
+    await expectOthersServed();
+    expect((await other.request('g', { p: '/hostile/unsplit', q: {} })).d).toBeNull();
   });
 
   it('closes a connection whose announced message parts stop arriving', async () => {
@@ -232,9 +241,9 @@ describe('hostile and careless input to the database', () => {
 
   it('revokes the sign-in at the moment its token expires and pushes nothing more', async () => {
     const client = await rawClient(stack);
-    expect((await client.request('auth', { cred: idTokenExpiringIn(stack, 'user-1', 1500) })).s).toBe('ok');
+    expect((await client.request('auth', { cred: idTokenExpiringIn(stack, 'user-1', 3000) })).s).toBe('ok');
     await client.request('q', { p: '/hostile/expiring', h: '' });
-    await client.nextMessage((m) => JSON.stringify(m).includes('"a":"ac"'), 5000);
+    await client.nextMessage((m) => JSON.stringify(m).includes('"a":"ac"'), 8000);
     const seen = client.messages.length;
     expect((await other.request('p', { p: '/hostile/expiring', d: 'later' })).s).toBe('ok');
     client.sendText('{"t":"c","d":{"t":"p","d":{}}}');

@@ -1,4 +1,5 @@
 import WebSocket from 'ws';
+import { splitMessage } from '../database/frames';
 import type { LocalStack } from '../localStack';
 
 /**
@@ -74,7 +75,8 @@ export async function rawClient(stack: Pick<LocalStack, 'ports' | 'namespace'>, 
     request: async (action, body) => {
       requestNumber += 1;
       const r = requestNumber;
-      socket.send(JSON.stringify({ t: 'd', d: { r, a: action, b: body } }));
+      // Long messages go in parts, as the SDK sends them.
+      for (const frame of splitMessage(JSON.stringify({ t: 'd', d: { r, a: action, b: body } }))) socket.send(frame);
       const reply = (await nextMessage((m) => (m as Envelope).t === 'd' && (m as Envelope).d.r === r)) as Envelope;
       return reply.d.b ?? { s: 'missing' };
     },
