@@ -14,7 +14,7 @@ describe('the sign-in kept on the device and guarded on the server', () => {
     )) as [string, string][];
     const keys = stored.map(([key]) => key);
     expect(keys.filter((key) => key.startsWith('firebase:authUser'))).toEqual([]);
-    expect(keys.some((key) => key.startsWith('secure:firebase:authUser'))).toBe(true);
+    expect(keys.some((key) => key.startsWith('secure:firebase_3a_authUser'))).toBe(true);
     // Neither the refresh token nor the SDK's user record is readable anywhere in the page's storage.
     expect(stored.filter(([, value]) => /refreshToken|stsTokenManager|user-1/.test(value)).map(([key]) => key)).toEqual([]);
 

@@ -2,16 +2,17 @@ import type { FirebaseApp } from 'firebase/app';
 import { initializeAuth, type Auth } from 'firebase/auth';
 import { forceWebSockets } from 'firebase/database';
 
-import { textStoragePersistence } from './authPersistence';
+import { keySafeStorage, textStoragePersistence } from './authPersistence';
 import type { FirebasePlatform } from './firebaseTypes';
 import { secureStorage } from './secureStorage';
 
 /**
- * Web side of the firebase seam: the sign-in persists encrypted like the credentials; a plain
- * copy left in localStorage by an older build is removed when the SDK first reads it.
+ * Web side of the firebase seam: the sign-in persists encrypted like the credentials, under the
+ * same safe keys as on native; a plain copy left in localStorage by an older build is removed
+ * when the SDK first reads it.
  */
 function createAuth(app: FirebaseApp): Auth {
-  return initializeAuth(app, { persistence: textStoragePersistence(secureStorage, localStorage) });
+  return initializeAuth(app, { persistence: textStoragePersistence(keySafeStorage(secureStorage), localStorage) });
 }
 
 /**
