@@ -48,7 +48,7 @@ async function main(): Promise<void> {
         if (!card) throw new Error('no table');
         for (let i = 0; i < count; i++) {
           const position = last ? items - i - 1 : 0;
-          const icon = document.querySelector<HTMLElement>(`[data-testid="question.rows.delete.${position}"]`);
+          const icon = document.querySelector<HTMLElement>(`[data-testid="question.rows.row.${position}"] [data-testid="question.rows.delete"]`);
           if (!icon) throw new Error('no delete icon');
           const box = icon.getBoundingClientRect();
           const at = { bubbles: true, cancelable: true, clientX: box.x + box.width / 2, clientY: box.y + box.height / 2, pointerId: 1, isPrimary: true, button: 0 };

@@ -12,11 +12,11 @@ export class TableQuestion {
   }
 
   async edit(position: number): Promise<void> {
-    await this.page.getByTestId(`question.${this.id}.edit.${position}`).click();
+    await this.page.getByTestId(`question.${this.id}.row.${position}`).getByTestId(`question.${this.id}.edit`).click();
   }
 
   async delete(position: number): Promise<void> {
-    await this.page.getByTestId(`question.${this.id}.delete.${position}`).click();
+    await this.page.getByTestId(`question.${this.id}.row.${position}`).getByTestId(`question.${this.id}.delete`).click();
   }
 
   /** Each row as shown: its number badge, title and subtitle, joined with " | ". */

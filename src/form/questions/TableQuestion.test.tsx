@@ -30,12 +30,16 @@ function showTable(stored?: unknown, config?: Record<string, unknown>, definitio
   return { ...f, push, opened, saveItem };
 }
 
+/** Presses a row's texts (edit) or its delete icon. */
+const pressRow = (part: 'edit' | 'delete', position: number) =>
+  fireEvent.press(within(screen.getByTestId(`question.inputs.row.${position}`)).getByTestId(`question.inputs.${part}`));
+
 /** The number badge of a row. */
 const badge = (position: number) => within(screen.getByTestId(`question.inputs.row.${position}`)).getByText(String(position + 1));
 
 /** Each row's title and subtitle as shown. */
 const rowTitles = () =>
-  screen.queryAllByTestId(/^question\.inputs\.edit\./).map((row) => [
+  screen.queryAllByTestId(/^question\.inputs\.row\./).map((row) => [
     within(row).getByTestId('question.inputs.title').props.children as unknown,
     within(row).getByTestId('question.inputs.subTitle').props.children as unknown,
   ]);
@@ -67,12 +71,12 @@ describe('table question', () => {
     f.saveItem((await f.opened(1)).props, { name: 'A', lot: '1' });
     fireEvent.press(screen.getByTestId('question.inputs.add'));
     f.saveItem((await f.opened(2)).props, { name: 'B', lot: '2' });
-    fireEvent.press(screen.getByTestId('question.inputs.edit.0'));
+    pressRow('edit', 0);
     const edit = await f.opened(3);
     expect(edit.props.originalData).toEqual({ name: 'A', lot: '1' });
     f.saveItem(edit.props, { name: 'A2', lot: '1' });
     expect(rowTitles()).toEqual([['A2', 'ล็อต 1'], ['B', 'ล็อต 2']]);
-    fireEvent.press(screen.getByTestId('question.inputs.delete.0'));
+    pressRow('delete', 0);
     expect(rowTitles()).toEqual([['B', 'ล็อต 2']]);
     expect(badge(0)).toBeTruthy();
     expect(await f.saved()).toEqual({ inputs: [{ title: 'B', subTitle: 'ล็อต 2', data: { name: 'B', lot: '2' } }], score: 0 });
@@ -81,7 +85,7 @@ describe('table question', () => {
   it('deleting the second of three shows the first and the third, numbered 1 and 2', async () => {
     const items = ['1', '2', '3'].map((n) => ({ title: `t${n}`, subTitle: '', data: { name: n } }));
     const f = showTable(items);
-    fireEvent.press(screen.getByTestId('question.inputs.delete.1'));
+    pressRow('delete', 1);
     expect(rowTitles()).toEqual([['t1', ''], ['t3', '']]);
     expect([badge(0), badge(1)]).toHaveLength(2);
     expect((await f.saved())?.inputs).toEqual([items[0], items[2]]);
@@ -90,7 +94,7 @@ describe('table question', () => {
   it('stored rows keep their stored titles: a changed template shows only after an edit', async () => {
     const f = showTable([{ title: 'เก่า', subTitle: 'ย่อย', data: { name: 'ใหม่', lot: '9' } }]);
     expect(rowTitles()).toEqual([['เก่า', 'ย่อย']]);
-    fireEvent.press(screen.getByTestId('question.inputs.edit.0'));
+    pressRow('edit', 0);
     f.saveItem((await f.opened(1)).props, { name: 'ใหม่', lot: '9' });
     expect(rowTitles()).toEqual([['ใหม่', 'ล็อต 9']]);
   });

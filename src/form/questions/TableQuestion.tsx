@@ -14,7 +14,6 @@ import {
   appendItem,
   makeTableItem,
   missingItemFormMessage,
-  removeItem,
   replaceItem,
   rowText,
   tableItemsOf,
@@ -59,19 +58,25 @@ export function TableQuestion({ question, value }: QuestionProps<'table'>) {
   };
 
   const addItem = () => openItemForm((record) => report(appendItem(latest.current, keyed(makeTableItem(question.config, record)))));
-  const editItem = (position: number) => {
+  // Rows name themselves by their key, so a row that only moved needs no new handlers.
+  const editItem = (rowKey: number) => {
+    const position = latest.current.findIndex((row) => row.key === rowKey);
     const row = latest.current[position];
     if (!row) return;
-    openItemForm((record) => report(replaceItem(latest.current, position, { key: row.key, item: makeTableItem(question.config, record) })), row.item.data);
+    openItemForm((record) => {
+      // The list may have changed while the item form was open: the row is found again by its key.
+      const now = latest.current.findIndex((candidate) => candidate.key === rowKey);
+      if (now >= 0) report(replaceItem(latest.current, now, { key: rowKey, item: makeTableItem(question.config, record) }));
+    }, row.item.data);
   };
-  const delItem = (position: number) => report(removeItem(latest.current, position));
+  const delItem = (rowKey: number) => report(latest.current.filter((row) => row.key !== rowKey));
   // The rows get stable handlers, so a change re-renders only the rows whose item or number changed.
   const actions = useRef({ editItem, delItem });
   useEffect(() => {
     actions.current = { editItem, delItem };
   });
-  const onEdit = useCallback((position: number) => actions.current.editItem(position), []);
-  const onDelete = useCallback((position: number) => actions.current.delItem(position), []);
+  const onEdit = useCallback((rowKey: number) => actions.current.editItem(rowKey), []);
+  const onDelete = useCallback((rowKey: number) => actions.current.delItem(rowKey), []);
 
   return (
     <Card style={styles.card} testID={`question.${question.id}`}>
@@ -84,7 +89,7 @@ export function TableQuestion({ question, value }: QuestionProps<'table'>) {
         </Pressable>
       </View>
       {rows.map((row, position) => (
-        <TableRow key={row.key} id={question.id} item={row.item} position={position} onEdit={onEdit} onDelete={onDelete} />
+        <TableRow key={row.key} id={question.id} rowKey={row.key} item={row.item} position={position} onEdit={onEdit} onDelete={onDelete} />
       ))}
       </View>
     </Card>
@@ -97,53 +102,49 @@ interface KeyedItem {
   item: TableItem;
 }
 
-interface TableRowProps {
+interface RowBodyProps {
   id: string;
+  rowKey: number;
   item: TableItem;
-  position: number;
-  onEdit: (position: number) => void;
-  onDelete: (position: number) => void;
+  onEdit: (rowKey: number) => void;
+  onDelete: (rowKey: number) => void;
 }
 
 /**
  * One numbered row: a tap on the texts edits, the delete icon removes, the badge does nothing.
- * A renumbered row re-renders only its cheap parts: the texts and the icon are kept.
+ * A renumbered row draws only its number again: the body does not depend on the position.
  */
-const TableRow = memo(function TableRow({ id, item, position, onEdit, onDelete }: TableRowProps) {
+const TableRow = memo(function TableRow({ position, ...body }: RowBodyProps & { position: number }) {
   return (
-    <View style={styles.row} testID={`question.${id}.row.${position}`}>
+    <View style={styles.row} testID={`question.${body.id}.row.${position}`}>
       <View style={styles.badge}>
-        <NativeText testID={`question.${id}.number.${position}`} style={[questionStyles.text, styles.badgeText]}>
+        <NativeText testID={`question.${body.id}.number.${position}`} style={[questionStyles.text, styles.badgeText]}>
           {position + 1}
         </NativeText>
       </View>
-      <Pressable style={styles.texts} testID={`question.${id}.edit.${position}`} onPress={() => onEdit(position)}>
-        <RowTexts id={id} item={item} />
-      </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="ลบ" testID={`question.${id}.delete.${position}`} onPress={() => onDelete(position)} hitSlop={8}>
-        <DeleteGlyph />
-      </Pressable>
+      <RowBody {...body} />
     </View>
   );
 });
 
-/** The stored title and subtitle, shown decoded. */
-const RowTexts = memo(function RowTexts({ id, item }: { id: string; item: TableItem }) {
+const RowBody = memo(function RowBody({ id, rowKey, item, onEdit, onDelete }: RowBodyProps) {
   return (
     <>
-      <Text testID={`question.${id}.title`} style={[questionStyles.text, styles.title]}>
-        {rowText(item.title)}
-      </Text>
-      <Text testID={`question.${id}.subTitle`} style={[questionStyles.text, styles.subTitle]}>
-        {rowText(item.subTitle)}
-      </Text>
+      <Pressable style={styles.texts} testID={`question.${id}.edit`} onPress={() => onEdit(rowKey)}>
+        <Text testID={`question.${id}.title`} style={[questionStyles.text, styles.title]}>
+          {rowText(item.title)}
+        </Text>
+        <Text testID={`question.${id}.subTitle`} style={[questionStyles.text, styles.subTitle]}>
+          {rowText(item.subTitle)}
+        </Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="ลบ" testID={`question.${id}.delete`} onPress={() => onDelete(rowKey)} hitSlop={8}>
+        <Glyph glyph="delete" size={22} color="#b00020" />
+      </Pressable>
     </>
   );
 });
 
-const DeleteGlyph = memo(function DeleteGlyph() {
-  return <Glyph glyph="delete" size={22} color="#b00020" />;
-});
 const styles = StyleSheet.create({
   card: { padding: 8, backgroundColor: '#fffcf4' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },

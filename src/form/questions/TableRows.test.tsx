@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { showQuestions as show } from '../../testing/formTestHarness';
 import { question } from '../logic/definitionBuilder';
@@ -44,7 +44,7 @@ describe('a row change keeps the other rows as they are drawn', () => {
     expect([iconsDrawn(), textsDrawn()]).toEqual([50, 100]);
     delete mockGlyphs.delete;
     delete mockGlyphs.text;
-    fireEvent.press(screen.getByTestId(`question.rows.delete.${position}`));
+    fireEvent.press(within(screen.getByTestId(`question.rows.row.${position}`)).getByTestId('question.rows.delete'));
     expect([iconsDrawn(), textsDrawn()]).toEqual([0, 0]);
     expect(numbers()).toEqual(Array.from({ length: 49 }, (_, i) => i + 1));
     expect(titles()).toEqual(items(50).map((item) => item.title).filter((_, i) => i !== position));
