@@ -1,23 +1,34 @@
+import { join } from 'node:path';
+
 import { get, ref } from 'firebase/database';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { login, sdkClient, type Client } from '../server/testing/testStack';
 import { e2eEnvironment, SCREENS } from './harness';
+import { AuditsPage } from './pages/audits';
 import { FarmerDetailPage } from './pages/farmerDetail';
 import { FormPage } from './pages/formPage';
 import { HomePage } from './pages/home';
 import { LandDetailPage } from './pages/landDetail';
 import { signIn } from './pages/loginPage';
-import { SCREEN_WAIT } from './pages/screenWait';
+import { DateQuestion } from './pages/questions/dateQuestion';
+import { SignatureQuestion } from './pages/questions/signatureQuestion';
+import { SCREEN_WAIT, settled } from './pages/screenWait';
+import { showQrCode } from './qrCamera';
 
 /*
  * A day without signal, in the browser: with the browser offline the officer registers farmers,
- * lands and crops in a seeded random order, the app is reloaded at random points (each reload
+ * lands and crops and audits the demo farmer's land (two signature pictures each) in a seeded
+ * random order, the app is reloaded at random points (each reload
  * must open the app and show everything made so far) and the local database server is
  * restarted; then the signal returns and every record must be in the database exactly once.
  */
 
-const env = e2eEnvironment();
+const CAMERA_FILE = join(__dirname, '.tmp', 'camera', 'offline-code.y4m');
+showQrCode(CAMERA_FILE);
+const env = e2eEnvironment({ fakeCameraFile: CAMERA_FILE });
+const DEMO_FARMER = 'สมชาย ใจดี';
+const AUDIT_TITLE = `ตรวจประเมินแปลงภายใน ${DEMO_FARMER}`;
 const PARTY = '1';
 const SEED = Number(process.env.CHAOS_SEED ?? 13);
 /** How many things the officer does without signal (registrations, reloads, restarts). */
@@ -57,6 +68,7 @@ let home: HomePage;
 let farmer: FarmerDetailPage;
 let land: LandDetailPage;
 let form: FormPage;
+let audits: AuditsPage;
 
 async function pickDay(id: string, day: string): Promise<void> {
   await page.getByTestId(`question.${id}.day`).click();
@@ -107,7 +119,8 @@ async function addCrop(owner: MadeFarmer, field: MadeLand): Promise<void> {
 }
 
 /**
- * Everything the app keeps in the browser, as stored: the record database and localStorage.
+ * What the app keeps in the browser, as stored: the record database and localStorage, but for
+ * the store's saved slices under "root" (the store's own record, which keeps the audit list).
  * Written as page text: the test's compiler would otherwise bring its own helpers into the page.
  */
 const RAW_DEVICE_CONTENT = `(async () => {
@@ -122,12 +135,44 @@ const RAW_DEVICE_CONTENT = `(async () => {
     req.onerror = () => reject(req.error);
   });
   db.close();
-  const local = Object.keys(localStorage).map((k) => k + '=' + localStorage.getItem(k));
+  const local = Object.keys(localStorage).filter((k) => k !== 'root').map((k) => k + '=' + localStorage.getItem(k));
   return { records: values.length, text: values.map(String).concat(local).join('\\n') };
 })()`;
 
 async function rawDeviceContent(): Promise<{ records: number; text: string }> {
   return page.evaluate<{ records: number; text: string }>(RAW_DEVICE_CONTENT);
+}
+
+/** Signs a signature question: the pad is drawn on once the signature screen has stopped moving. */
+async function sign(id: string): Promise<void> {
+  const signature = new SignatureQuestion(page, id);
+  await signature.open();
+  await settled(page.getByTestId('signature.pad'));
+  await signature.draw();
+  await signature.save();
+}
+
+/** Audits the land the camera shows with the seed's audit form, saves, and goes back to the farmers. */
+async function auditLand(code: string): Promise<void> {
+  await audits.open();
+  showQrCode(CAMERA_FILE, code);
+  await audits.start('ตรวจรับรอง');
+  await form.waitShown();
+  await new DateQuestion(page, 'audit_date').choose('day', '15');
+  await form.choose('farmer_present', 'yes');
+  await form.action();
+  await form.choose('buffer_zone', 'full');
+  await form.choose('chemical_use', 'none');
+  await form.action();
+  await form.choose('records', 'complete');
+  await form.choose('external_inputs', 'no');
+  await form.action();
+  await form.choose('result', 'pass');
+  await sign('farmer_signature');
+  await sign('auditor_signature');
+  await form.saveAndClose();
+  await page.getByTestId('tab.1').click();
+  await home.screen().waitFor(SCREEN_WAIT);
 }
 
 /** Reloads and waits for the farmer list; every farmer made so far must be on it. */
@@ -147,6 +192,7 @@ describe('a day without signal', () => {
     farmer = new FarmerDetailPage(page);
     land = new LandDetailPage(page);
     form = new FormPage(page);
+    audits = new AuditsPage(page);
     await signIn(page, env().baseUrl, 'officer', 'officer-demo');
     await home.waitLoaded();
     // The app shell is in the browser's cache once the worker controls the page.
@@ -168,6 +214,18 @@ describe('a day without signal', () => {
     let reloads = 0;
     let restarts = 0;
     let records = 0;
+    let auditsMade = 0;
+
+    // The demo farmer's land number 1, whose code the camera shows for each audit.
+    const officer = await login(env().stack, 'officer', 'officer-demo');
+    client = await sdkClient(env().stack, officer.firebaseToken);
+    const seeded = ((await get(ref(client.db, `/parties/${PARTY}/farmers`))).val() ?? {}) as Record<string, Tree>;
+    const [demoKey, demo] = Object.entries(seeded).find(([, f]) => f.title === DEMO_FARMER) ?? [];
+    const [landKey] = Object.entries((demo?.lands ?? {}) as Record<string, Tree>).find(([, l]) => l.no === 1) ?? [];
+    if (!demoKey || !landKey) throw new Error('the demo register is not seeded');
+    const landCode = `/parties/${PARTY}/farmers/${demoKey}/lands/${landKey}`;
+    await client.close();
+    client = null;
 
     await context.setOffline(true);
     // A reload without signal opens the app from the worker's cache and keeps the officer signed in.
@@ -190,12 +248,16 @@ describe('a day without signal', () => {
         await addLand(owner, name);
         owner.lands.push({ title: name, crops: 0 });
         records += 1;
-      } else if (roll < 0.75) {
+      } else if (roll < 0.7) {
         const { f, l } = pick(lands);
         await addCrop(f, l);
         l.crops += 1;
         records += 1;
-      } else if (roll < 0.9) {
+      } else if (roll < 0.8) {
+        await auditLand(landCode);
+        auditsMade += 1;
+        records += 1;
+      } else if (roll < 0.92) {
         await reloadAndCheck(made);
         reloads += 1;
       } else {
@@ -222,8 +284,7 @@ describe('a day without signal', () => {
     }
 
     await context.setOffline(false);
-    const officer = await login(env().stack, 'officer', 'officer-demo');
-    client = await sdkClient(env().stack, officer.firebaseToken);
+    client = await sdkClient(env().stack, (await login(env().stack, 'officer', 'officer-demo')).firebaseToken);
     const db = client.db;
     const read = async (path: string) => (await get(ref(db, path))).val() as unknown;
 
@@ -233,6 +294,11 @@ describe('a day without signal', () => {
       const map = Object.values(((await read(`/parties/${PARTY}/userMapFarmers/${officer.id}`)) ?? {}) as Tree);
       const count = new Map<string, number>();
       const bump = (k: string) => count.set(k, (count.get(k) ?? 0) + 1);
+      const mine = ((await read(`/parties/${PARTY}/userAudits/${officer.id}`)) ?? {}) as Record<string, Tree>;
+      for (const [key, a] of Object.entries(mine)) {
+        bump(`audit ${String(a.title)}`);
+        if (farmers[demoKey]?.audits !== undefined && key in (farmers[demoKey].audits as Tree)) bump(`farmer's copy ${String(a.title)}`);
+      }
       for (const [key, f] of Object.entries(farmers)) {
         const title = String(f.title);
         if (before.includes(title)) continue;
@@ -246,6 +312,10 @@ describe('a day without signal', () => {
       return count;
     };
     const expected = new Map<string, number>();
+    if (auditsMade > 0) {
+      expected.set(`audit ${AUDIT_TITLE}`, auditsMade);
+      expected.set(`farmer's copy ${AUDIT_TITLE}`, auditsMade);
+    }
     for (const f of made) {
       expected.set(`farmer ${f.title}`, 1);
       expected.set(`map ${f.title}`, 1);
@@ -266,7 +336,7 @@ describe('a day without signal', () => {
     const landCount = made.reduce((n, f) => n + f.lands.length, 0);
     const cropCount = made.reduce((n, f) => n + f.lands.reduce((m, l) => m + l.crops, 0), 0);
     console.log(
-      `offline chaos (seed ${SEED}): records made ${records} (farmers ${made.length}, lands ${landCount}, crops ${cropCount}), ` +
+      `offline chaos (seed ${SEED}): records made ${records} (farmers ${made.length}, lands ${landCount}, crops ${cropCount}, audits ${auditsMade}), ` +
         `reloads ${reloads}, restarts ${restarts}, records found ${[...found.values()].reduce((a, b) => a + b, 0)}, ` +
         `duplicates ${duplicates.length}, lost ${lost.length}`,
     );
@@ -285,6 +355,10 @@ describe('a day without signal', () => {
       const shown = await farmer.lands();
       expect(shown.map((s) => s.replace(/^\d+ /, '')).sort()).toEqual(f.lands.map((l) => l.title).sort());
       await farmer.back();
+    }
+    if (auditsMade > 0) {
+      await audits.open();
+      expect(await audits.row(AUDIT_TITLE).count()).toBe(auditsMade);
     }
     await page.screenshot({ path: `${SCREENS}/offline-after.png` });
   }, 600_000);
