@@ -265,6 +265,12 @@ describe('a day without signal', () => {
         restarts += 1;
       }
     }
+    // Every run has at least one audit and one restart, whatever the seed chose.
+    if (auditsMade === 0) {
+      await auditLand(landCode);
+      auditsMade += 1;
+      records += 1;
+    }
     if (restarts === 0) {
       await env().restartStack();
       restarts += 1;
