@@ -61,7 +61,16 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
       `--use-file-for-fake-video-capture=${options.fakeCameraFile}`,
     );
   }
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? 'chromium', args });
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? 'chromium', args });
+  } catch (e) {
+    // No browser: the servers started for it must not keep the run alive.
+    await new Promise<void>((resolve) => web.close(() => resolve()));
+    await started.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+    throw e;
+  }
   const contexts: BrowserContext[] = [];
   return {
     baseUrl: `http://127.0.0.1:${E2E_PORTS.web}/`,

@@ -41,7 +41,7 @@ describe('root routing in the browser', () => {
     await signIn(page, 'officer', 'officer-demo', 'HomeScreen');
     // Drop the database sign-in kept (sealed) in the browser's storage; the saved user info stays.
     const dropped = await page.evaluate(
-      `(() => { const keys = Object.keys(localStorage).filter((k) => k.startsWith('secure:firebase_3a_authUser') || k.startsWith('firebase:authUser')); keys.forEach((k) => localStorage.removeItem(k)); return keys.length; })()`,
+      `(() => { const keys = Object.keys(localStorage).filter((k) => /firebase(:|_3a_)authUser/.test(k)); keys.forEach((k) => localStorage.removeItem(k)); return keys.length; })()`,
     );
     expect(dropped).toBeGreaterThan(0);
     await page.reload();
