@@ -2,6 +2,7 @@ import { HttpError, MESSAGE_NETWORK, MESSAGE_TIMEOUT, messageForStatus } from '.
 import type { PartyRecord, UserInfo } from '../state/types';
 import {
   MESSAGE_BAD_USER_INFO,
+  MESSAGE_TOO_MANY_ATTEMPTS,
   MESSAGE_WRONG_CREDENTIALS,
   runLogin,
   withDefaultParty,
@@ -185,5 +186,26 @@ describe('failed logins', () => {
     await runLogin({ username: 'officer', password: 'bad' }, h.deps);
     expect(h.deps.signInWithCustomToken).not.toHaveBeenCalled();
     expect(h.log).toEqual(['stage verifying']);
+  });
+});
+
+describe('a user name locked after wrong passwords', () => {
+  it.each([
+    { description: "the service's Thai words", data: { detail: 'ใส่รหัสผ่านผิดหลายครั้ง กรุณาลองใหม่ในอีก 15 นาที' }, message: 'ใส่รหัสผ่านผิดหลายครั้ง กรุณาลองใหม่ในอีก 15 นาที' },
+    { description: 'words that are not Thai', data: { detail: 'Too many attempts' }, message: MESSAGE_TOO_MANY_ATTEMPTS },
+    { description: 'no body', data: undefined, message: MESSAGE_TOO_MANY_ATTEMPTS },
+  ])('shows $description and clears the password', async ({ data, message }) => {
+    const outcome = await runLogin(
+      { username: 'officer', password: 'x' },
+      {
+        serverUrl: 'http://127.0.0.1:8700/',
+        post: () => Promise.reject(new HttpError(messageForStatus(429), 'status', 429, data)),
+        signInWithCustomToken: () => Promise.resolve(),
+        authUser: () => undefined,
+        route: () => Promise.resolve(),
+        onStage: () => undefined,
+      },
+    );
+    expect(outcome).toEqual({ ok: false, message, clearPassword: true });
   });
 });

@@ -77,6 +77,14 @@ export function withDefaultParty(body: unknown): UserInfo {
   return { ...info };
 }
 
+/** Too many wrong passwords: the service says for how long, in Thai; otherwise our own words. */
+export const MESSAGE_TOO_MANY_ATTEMPTS = 'ใส่รหัสผ่านผิดหลายครั้งเกินไป กรุณารอสักครู่แล้วลองใหม่อีกครั้ง';
+
+function lockedText(body: unknown): string {
+  const detail = typeof body === 'object' && body !== null ? (body as { detail?: unknown }).detail : undefined;
+  return typeof detail === 'string' && /[\u0E00-\u0E7F]/.test(detail) ? detail : MESSAGE_TOO_MANY_ATTEMPTS;
+}
+
 /** The credentials go out exactly as typed; they are never kept or logged here. */
 export async function runLogin(credentials: Credentials, deps: LoginDeps): Promise<LoginOutcome> {
   deps.onStage('verifying');
@@ -93,6 +101,9 @@ export async function runLogin(credentials: Credentials, deps: LoginDeps): Promi
     await deps.route(userInfo);
     return { ok: true, userInfo };
   } catch (e) {
+    if (isHttpFailure(e) && e.kind === 'status' && e.status === 429) {
+      return { ok: false, message: lockedText(e.data), clearPassword: true };
+    }
     if (isHttpFailure(e) && e.kind === 'status' && e.status === 400) {
       return { ok: false, message: MESSAGE_WRONG_CREDENTIALS, clearPassword: true };
     }
