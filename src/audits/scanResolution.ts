@@ -1,3 +1,4 @@
+import { withListsRestored } from '../form/logic/databaseShapes';
 import type { DatabaseReader } from '../platform/databaseTypes';
 import { farmerPath } from '../register/paths';
 import type { FarmerRecord } from '../state/types';
@@ -35,7 +36,10 @@ export async function resolveLandCode(
   let value: unknown;
   let exists: boolean;
   try {
-    ({ value, exists } = await reader.readOnce(path));
+    const node = await reader.readOnce(path);
+    exists = node.exists;
+    // Lists inside the farmer come back as the database keeps them: restored before use.
+    value = withListsRestored(node.value);
   } catch {
     return { ok: false, message: FARMER_READ_FAILED };
   }

@@ -1,3 +1,4 @@
+import { withListsRestored } from '../form/logic/databaseShapes';
 import { openFormScreen, type SaveAction } from '../navigation';
 import { uiStartLoading, uiStopLoading } from '../navigation/overlay';
 import { showAlert } from '../platform/dialogs';
@@ -31,7 +32,8 @@ function auditAnswers(audit: StoredAudit): AsyncAction<Promise<Record<string, un
     for (const path of paths) {
       try {
         const node = await reader.readOnce(`${path}/data`);
-        if (node.exists && isRecord(node.value)) return node.value;
+        const value = withListsRestored(node.value);
+        if (node.exists && isRecord(value)) return value;
       } catch {
         // try the other copy
       }

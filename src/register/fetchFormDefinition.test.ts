@@ -45,6 +45,16 @@ describe('fetchFormDefinition', () => {
     expect(land()).toMatchObject(own);
   });
 
+  it('restores the lists of a definition the database gave back with holes or number keys', () => {
+    const pages = { '0': { id: 'p1', groups: [{ id: 'g', questions: [null, { id: 'q', type: 'number', title: 'จำนวน' }] }] } };
+    const { land } = setup({ formDefinitions: { land: { title: 'แปลง', pages } } });
+    expect(land()).toEqual({
+      title: 'แปลง',
+      pages: [{ id: 'p1', groups: [{ id: 'g', questions: [{ id: 'q', type: 'number', title: 'จำนวน' }] }] }],
+      ref: 'http://127.0.0.1:9000/formDefinitions/land',
+    });
+  });
+
   it('a value that is no definition is not stored', () => {
     const { store } = setup({ formDefinitions: { land: 'ข้อความ', crop: { title: 'พืช' } } });
     expect(Object.keys(store.getState().forms.definitions)).toEqual(['crop']);

@@ -1,3 +1,4 @@
+import { withListsRestored } from '../form/logic/databaseShapes';
 import { ADD_FORM, DEL_FORM, UPD_FORM } from '../state/actionTypes';
 import type { AppDispatch, AsyncAction } from '../state/types';
 import { currentParty } from './currentParty';
@@ -27,8 +28,11 @@ export function fetchFormDefinition(): AsyncAction<() => void, RegisterServices>
     };
 
     const watch = (source: DefinitionSource, path: string) => {
-      const withRef = (key: string, value: unknown): Record<string, unknown> | undefined =>
-        isRecord(value) ? { ...value, ref: reader.nodeUrl(formDefinitionPath(path, key)) } : undefined;
+      // Lists come back as the database keeps them (holes, number-keyed records): restored first.
+      const withRef = (key: string, raw: unknown): Record<string, unknown> | undefined => {
+        const value = withListsRestored(raw);
+        return isRecord(value) ? { ...value, ref: reader.nodeUrl(formDefinitionPath(path, key)) } : undefined;
+      };
       const arrived = (key: string, value: unknown, changed: boolean) => {
         const definition = withRef(key, value);
         if (definition === undefined) {
