@@ -31,10 +31,12 @@ describe('UnsentCount', () => {
 
     db.hold();
     await act(async () => {
-      journal.push('party/1/farmers', { title: 'สมชาย' }).written.catch(() => undefined);
-      journal.set('party/1/userMap/2/farmers/x', 'x').written.catch(() => undefined);
+      const { key } = journal.push('party/1/farmers', { title: 'สมชาย' });
+      journal.set('party/1/userMap/2/farmers/x', key).written.catch(() => undefined);
+      journal.push('party/1/farmers', { title: 'สมศรี' }).written.catch(() => undefined);
       await journal.stored();
     });
+    // Two farmers; the map entry is part of the first.
     expect(screen.getByText('ยังไม่ได้ส่ง 2 รายการ')).toBeTruthy();
 
     await act(async () => {

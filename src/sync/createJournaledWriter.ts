@@ -3,11 +3,14 @@ import { storableRecord, toStorable } from '../platform/storableValue';
 import type { Log } from '../state/services';
 import { entryId, entrySeq, type JournalEntry, type JournalWrite, type SetAsideWrite } from './journalEntry';
 import type { JournalStore } from './journalStore';
+import { unsentRecords } from './unsentRecords';
 
 /** What the screens may know of the journal: how much is unsent, what was refused. */
 export interface JournalStatus {
   /** Writes recorded and not yet confirmed by the server. */
   unsent(): number;
+  /** The records those writes touch, as the officer counts them (see `unsentRecords`). */
+  unsentRecords(): number;
   /** Writes the server refused, with its reasons. */
   setAside(): readonly SetAsideWrite[];
   /** Called after every change of either; returns the detach. */
@@ -156,6 +159,7 @@ export function createJournaledWriter(inner: DatabaseWriter, store: JournalStore
       await Promise.all([...deviceOps]);
     },
     unsent: () => pending.size,
+    unsentRecords: () => unsentRecords([...pending.values()]),
     setAside: () => refused,
     subscribe(listener) {
       listeners.add(listener);

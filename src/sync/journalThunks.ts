@@ -8,6 +8,7 @@ type MaybeSyncServices = StoreServices & Partial<Pick<SyncServices, 'journal'>>;
 
 /** The journal's figures as a screen shows them. */
 export interface JournalCounts {
+  /** Records not yet sent. */
   unsent: number;
   refused: readonly SetAsideWrite[];
 }
@@ -15,7 +16,7 @@ export interface JournalCounts {
 const NOTHING: JournalCounts = { unsent: 0, refused: [] };
 
 export function readJournalCounts(): AsyncAction<JournalCounts, MaybeSyncServices> {
-  return (_dispatch, _getState, { journal }) => (journal ? { unsent: journal.unsent(), refused: journal.setAside() } : NOTHING);
+  return (_dispatch, _getState, { journal }) => (journal ? { unsent: journal.unsentRecords(), refused: journal.setAside() } : NOTHING);
 }
 
 /** Calls `listener` after every change of the journal; answers the detach. */
