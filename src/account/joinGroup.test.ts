@@ -142,6 +142,11 @@ describe('checkJoinCode', () => {
       message: MESSAGE_NO_CONSENT,
     },
     {
+      description: 'consent that is no text',
+      overrides: { readOnce: () => Promise.resolve({ exists: true, value: { line: 'ข้อ 1' } }) },
+      message: MESSAGE_NO_CONSENT,
+    },
+    {
       description: 'consent read refused',
       overrides: { readOnce: () => Promise.reject(new Error('permission_denied')) },
       message: MESSAGE_CONSENT_READ_FAILED,

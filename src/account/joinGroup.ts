@@ -90,8 +90,9 @@ export async function getConsent(deps: JoinGroupDeps, emit: Emit): Promise<void>
     emit({ type: 'failed', message: MESSAGE_CONSENT_READ_FAILED });
     return;
   }
-  if (answer.exists && answer.value !== null && answer.value !== undefined) {
-    emit({ type: 'consentLoaded', message: String(answer.value) });
+  // Only a text is a consent to agree to; anything else stored there would show as nonsense.
+  if (answer.exists && typeof answer.value === 'string' && answer.value.trim() !== '') {
+    emit({ type: 'consentLoaded', message: answer.value });
   } else {
     emit({ type: 'failed', message: MESSAGE_NO_CONSENT });
   }
