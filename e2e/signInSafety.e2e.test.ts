@@ -40,6 +40,9 @@ describe('the sign-in kept on the device and guarded on the server', () => {
     await page.getByTestId('error-banner').waitFor(SCREEN_WAIT);
     await page.screenshot({ path: `${SCREENS}/login-locked.png` });
     expect(await page.getByTestId('screen.AuthScreen').isVisible()).toBe(true);
-    expect(await page.getByTestId('error-banner').innerText()).not.toBe('');
+    // The service's own Thai words for the lock, not the bare status code.
+    const banner = await page.getByTestId('error-banner').innerText();
+    expect(banner).toMatch(/[\u0E00-\u0E7F]/);
+    expect(banner).not.toContain('429');
   });
 });
