@@ -10,7 +10,7 @@ import { COLOR_LIGHT_PRIMARY, FONT_FAMILY } from '../ui/theme';
 import { addBackKeyListener } from '../platform/backKey';
 import { showAlert } from '../platform/dialogs';
 import { dismissKeyboard } from '../platform/keyboard';
-import { reRender } from '../state/actions';
+import { clearReRender, reRender } from '../state/actions';
 import type { AppDispatch, RootState } from '../state/types';
 import { checkFormDefinition } from './logic/checkFormDefinition';
 import type { AnswerRecord, FormDefinition } from './logic/definition';
@@ -96,10 +96,14 @@ function FormScreenBody(props: FormScreenProps & { definition: FormDefinition })
 
   const setQuestionValue = useCallback(
     (key: string, answer: unknown) => {
-      for (const id of session.store(pageRef.current, key, answer)) dispatch(reRender(id));
+      // One notice per change, naming all its dependents; none when nothing depends on it.
+      const dependents = session.store(pageRef.current, key, answer);
+      if (dependents.length > 0) dispatch(reRender(dependents));
     },
     [session, dispatch],
   );
+  // The notices belong to this form: forgotten when it closes.
+  useEffect(() => () => void dispatch(clearReRender()), [dispatch]);
 
   const getSubFormDefinition = useCallback(
     (name: string): unknown => (Object.prototype.hasOwnProperty.call(store.getState().forms.definitions, name) ? store.getState().forms.definitions[name] : undefined),

@@ -62,4 +62,27 @@ describe('what a change re-renders', () => {
       expect(mockRenders[`wrapper:${id}`]).toBeUndefined();
     }
   });
+
+  it.each([
+    { description: 'a choice two questions depend on sends one notice naming both', act: () => fireEvent.press(screen.getByTestId('question.hasLand.choice.no')), notice: { serial: 1, ids: ['landName', 'landWhy'] } },
+    { description: 'a keystroke nothing depends on sends none', act: () => typeInto('question.name', 'ก'), notice: { serial: 0, ids: [] } },
+  ])('$description', ({ act, notice }) => {
+    const two = form([
+      question('name', 'text'),
+      singleChoice('hasLand', [choice('yes'), choice('no')]),
+      question('landName', 'text', { showOn: 'hasLand=yes' }),
+      question('landWhy', 'text', { disabledOn: 'hasLand=yes' }),
+    ]);
+    const { store } = renderFormScreen({ formDefinition: two, saveAction: jest.fn() });
+    act();
+    expect(store.getState().reRender).toEqual(notice);
+  });
+
+  it('forgets the notices when the form closes', () => {
+    const { store, unmount } = renderFormScreen({ formDefinition: definition, saveAction: jest.fn() });
+    fireEvent.press(screen.getByTestId('question.hasLand.choice.yes'));
+    expect(store.getState().reRender.serial).toBe(1);
+    unmount();
+    expect(store.getState().reRender).toEqual({ serial: 0, ids: [] });
+  });
 });

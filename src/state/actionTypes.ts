@@ -13,6 +13,7 @@ export const UPD_AUDIT = 'UPD_AUDIT';
 export const ONLINE_MODE = 'ONLINE_MODE';
 export const OFFLINE_MODE = 'OFFLINE_MODE';
 export const RE_RENDER = 'RE_RENDER';
+export const CLEAR_RE_RENDER = 'CLEAR_RE_RENDER';
 export const UI_START_LOADING = 'UI_START_LOADING';
 export const UI_STOP_LOADING = 'UI_STOP_LOADING';
 export const ADD_FORM = 'ADD_FORM';

@@ -31,7 +31,7 @@ const filled: RootState = {
   authenticate: { userInfo: { id: 1, username: 'u', token: 't', firebaseToken: 'f', parties: [], party: null } },
   farmers: { data: [farmerA], loadingFinish: true },
   forms: { definitions: { land: { title: 'แปลง' } } },
-  reRender: { q1: 3 },
+  reRender: { serial: 3, ids: ['q1'] },
   audits: { data: [storedAudit('x1', { data: { score: 1 } })] },
 };
 
@@ -42,7 +42,7 @@ describe('action type texts', () => {
     ['SET_USER_PARTY', 'set_user_party'],
     ...[
       'FETCH_FARMERS_SUCCESS', 'ADD_FARMER', 'UPD_FARMER', 'NO_FARMER_FOUND', 'REPLACE_FARMER', 'CLEAR_FARMERS',
-      'ADD_AUDIT', 'UPD_AUDIT', 'ONLINE_MODE', 'OFFLINE_MODE', 'RE_RENDER', 'UI_START_LOADING', 'UI_STOP_LOADING',
+      'ADD_AUDIT', 'UPD_AUDIT', 'ONLINE_MODE', 'OFFLINE_MODE', 'RE_RENDER', 'CLEAR_RE_RENDER', 'UI_START_LOADING', 'UI_STOP_LOADING',
       'ADD_FORM', 'UPD_FORM', 'DEL_FORM',
     ].map((n) => [n, n]),
   ])('%s is "%s"', (constant, text) => {
@@ -56,7 +56,7 @@ describe('initial state', () => {
       authenticate: {},
       farmers: { data: [], loadingFinish: false },
       forms: { definitions: {} },
-      reRender: {},
+      reRender: { serial: 0, ids: [] },
       audits: { data: [] },
     });
   });
@@ -90,13 +90,14 @@ const cases: Case[] = [
     changed: { authenticate: { userInfo: { party: { id: 7, name: 'กลุ่ม' } } } },
   },
   {
-    description: 'LOGOUT resets four slices and keeps the re-render counters',
+    description: 'LOGOUT resets every slice, the re-render notices too',
     before: filled,
     action: { type: T.LOGOUT },
     changed: {
       authenticate: {},
       farmers: { data: [], loadingFinish: false },
       forms: { definitions: {} },
+      reRender: { serial: 0, ids: [] },
       audits: { data: [] },
     },
   },
@@ -169,10 +170,22 @@ const cases: Case[] = [
     changed: { forms: { definitions: { land: { title: 'แปลง' } } } },
   },
   {
-    description: 'RE_RENDER raises a present counter by one',
+    description: 'RE_RENDER keeps only the latest notice, numbered one past the last',
     before: filled,
-    action: { type: T.RE_RENDER, id: 'q1' },
-    changed: { reRender: { q1: 4 } },
+    action: { type: T.RE_RENDER, ids: ['q2', 'q3'] },
+    changed: { reRender: { serial: 4, ids: ['q2', 'q3'] } },
+  },
+  {
+    description: 'RE_RENDER drops ids that are not texts',
+    before: filled,
+    action: { type: T.RE_RENDER, ids: ['q2', 7, null] },
+    changed: { reRender: { serial: 4, ids: ['q2'] } },
+  },
+  {
+    description: 'CLEAR_RE_RENDER forgets the notices',
+    before: filled,
+    action: { type: T.CLEAR_RE_RENDER },
+    changed: { reRender: { serial: 0, ids: [] } },
   },
   {
     description: 'ADD_AUDIT appends',
@@ -210,10 +223,13 @@ describe('reducer transitions', () => {
     expect(before).toEqual(frozen);
   });
 
-  it('counts RE_RENDER from 1 for a new id', () => {
-    const once = reRender({}, { type: T.RE_RENDER, id: 'q' });
-    expect(once).toEqual({ q: 1 });
-    expect(reRender(once, { type: T.RE_RENDER, id: 'q' })).toEqual({ q: 2 });
+  it('numbers RE_RENDER notices from 1, and a state without notices stays the same object when cleared', () => {
+    const once = reRender(undefined, { type: T.RE_RENDER, ids: ['q'] });
+    expect(once).toEqual({ serial: 1, ids: ['q'] });
+    expect(reRender(once, { type: T.RE_RENDER, ids: ['q'] })).toEqual({ serial: 2, ids: ['q'] });
+    const empty = reRender(undefined, { type: '@@init' });
+    expect(reRender(empty, { type: T.CLEAR_RE_RENDER })).toBe(empty);
+    expect(reRender(empty, { type: T.LOGOUT })).toBe(empty);
   });
 
   it.each([T.ONLINE_MODE, T.OFFLINE_MODE, T.UI_START_LOADING, T.UI_STOP_LOADING, 'persist/RESTORE', 'other'])(

@@ -18,7 +18,7 @@ import type {
 export const initialAuthenticate: AuthenticateState = {};
 export const initialFarmers: FarmersState = { data: [], loadingFinish: false };
 export const initialForms: FormsState = { definitions: {} };
-export const initialReRender: ReRenderState = {};
+export const initialReRender: ReRenderState = { serial: 0, ids: [] };
 export const initialAudits: AuditsState = { data: [] };
 
 /* Action fields are read loosely: the store also receives actions of its own (restore). */
@@ -90,10 +90,21 @@ export function forms(state: FormsState = initialForms, action: Fields): FormsSt
   }
 }
 
+function noticeIds(action: Fields): readonly string[] {
+  return Array.isArray(action.ids) ? action.ids.filter((id): id is string => typeof id === 'string') : [];
+}
+
+/** Keeps only the latest notice: its cost does not depend on how many questions the form has. */
 export function reRender(state: ReRenderState = initialReRender, action: Fields): ReRenderState {
-  if (action.type !== T.RE_RENDER) return state;
-  const id = String(action.id);
-  return { ...state, [id]: (state[id] ?? 0) + 1 };
+  switch (action.type) {
+    case T.RE_RENDER:
+      return { serial: state.serial + 1, ids: noticeIds(action) };
+    case T.CLEAR_RE_RENDER:
+    case T.LOGOUT:
+      return state.serial === 0 ? state : initialReRender;
+    default:
+      return state;
+  }
 }
 
 export function audits(state: AuditsState = initialAudits, action: Fields): AuditsState {

@@ -29,7 +29,7 @@ describe('saved state', () => {
     first.dispatch({ type: T.ADD_FORM, key: 'land', payload: { title: 'แปลง', pages: [] } });
     first.dispatch({ type: T.ADD_AUDIT, payload: storedAudit('a1', { data: { score: 3, q1: { value: 'yes' } } }) });
     first.dispatch({ type: T.ADD_FARMER, payload: { key: 'f1' } });
-    first.dispatch({ type: T.RE_RENDER, id: 'q' });
+    first.dispatch({ type: T.RE_RENDER, ids: ['q'] });
     await first.flush();
 
     const second = createStore(dev, recordingStoreServices());
@@ -41,7 +41,7 @@ describe('saved state', () => {
     const { data: _answers, ...listed } = storedAudit('a1');
     expect(s.audits.data).toEqual([{ ...listed, score: 3 }]);
     expect(s.farmers).toEqual({ data: [], loadingFinish: false });
-    expect(s.reRender).toEqual({});
+    expect(s.reRender).toEqual({ serial: 0, ids: [] });
   });
 
   it('never writes the credentials in the clear', async () => {

@@ -81,7 +81,15 @@ export interface FormsState {
   definitions: Record<string, StoredFormDefinition>;
 }
 
-export type ReRenderState = Record<string, number>;
+/**
+ * The latest re-render notice: the ids of the questions whose display depends on the answer
+ * just stored. Only the last notice is kept, so a change costs the same on any size of form;
+ * `serial` numbers the notices (0: none since the form opened or the user logged in).
+ */
+export interface ReRenderState {
+  serial: number;
+  ids: readonly string[];
+}
 
 export interface AuditsState {
   data: StoredAudit[];
@@ -109,7 +117,8 @@ export type AppAction =
   | { type: typeof T.UPD_AUDIT; payload: StoredAudit }
   | { type: typeof T.ONLINE_MODE }
   | { type: typeof T.OFFLINE_MODE }
-  | { type: typeof T.RE_RENDER; id: string }
+  | { type: typeof T.RE_RENDER; ids: readonly string[] }
+  | { type: typeof T.CLEAR_RE_RENDER }
   | { type: typeof T.UI_START_LOADING }
   | { type: typeof T.UI_STOP_LOADING }
   | { type: typeof T.ADD_FORM; key: string; payload: StoredFormDefinition }
