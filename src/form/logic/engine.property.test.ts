@@ -5,6 +5,7 @@ import { withListsRestored } from './databaseShapes';
 import { forEachQuestion } from './definition';
 import { FormSession } from './formSession';
 import { applyTemplate } from './template';
+import { answers, definitionArb } from '../../testing/generatedDefinitions';
 
 /**
  * Generated definitions and answers, in the shapes a hand-edited database or an older app can
@@ -16,83 +17,6 @@ const SEED = Number(process.env.PROPERTY_SEED ?? Date.now() % 2 ** 31);
 const RUNS = 1000;
 // Printed so that a failing run can be repeated with PROPERTY_SEED.
 console.log(`engine properties: seed ${SEED}, ${RUNS} runs each`);
-
-const ids = fc.constantFrom('a', 'b', 'c', 'q-1', 'score', '__proto__', 'constructor', 'ก', 'a_thumb');
-const types = fc.constantFrom('text', 'number', 'gender', 'choice', 'date', 'image', 'map', 'area-choice', 'table', 'signature', 'unknown-kind', '');
-const odd = fc.oneof(fc.constant(null), fc.constant(undefined), fc.integer(), fc.double(), fc.boolean(), fc.string(), fc.array(fc.anything(), { maxLength: 3 }));
-/** Mostly a well-formed value, now and then anything else. */
-function mostly<T>(good: fc.Arbitrary<T>, weight = 12): fc.Arbitrary<unknown> {
-  return fc.oneof({ arbitrary: good, weight }, { arbitrary: odd, weight: 1 });
-}
-const huge = fc.constantFrom('x'.repeat(20_000), 'ท'.repeat(5_000));
-const condition = fc.oneof(
-  ids.chain((id) => fc.array(fc.constantFrom('yes', 'no', 'v1', '', '1'), { maxLength: 3 }).map((vs) => `${id}=${vs.join(',')}`)),
-  fc.string(),
-  fc.array(fc.string(), { maxLength: 3 }),
-  odd,
-);
-
-/** A list, sometimes with holes, sometimes as the database gives a list back: a number-keyed record. */
-function listLike<T>(item: fc.Arbitrary<T>, minLength = 0): fc.Arbitrary<unknown> {
-  return fc.array(fc.option(item, { nil: null, freq: 12 }), { minLength, maxLength: 4 }).chain((list) =>
-    fc.oneof(
-      { arbitrary: fc.constant(list), weight: 8 },
-      { arbitrary: fc.constant(Object.fromEntries(list.map((v, i) => [String(i * 2), v]))), weight: 3 },
-      { arbitrary: odd, weight: 1 },
-    ),
-  );
-}
-
-const { question } = fc.letrec<{ question: unknown; choice: unknown }>((tie) => ({
-  question: fc.record(
-    {
-      id: mostly(ids, 30),
-      type: mostly(types, 30),
-      title: fc.oneof(fc.string(), huge, odd),
-      required: mostly(fc.boolean()),
-      showOn: condition,
-      disabledOn: condition,
-      config: mostly(
-        fc.record(
-          {
-            multiple: mostly(fc.boolean()),
-            choices: listLike(tie('choice')),
-            score: fc.oneof(fc.boolean(), odd),
-            multiline: fc.oneof(fc.boolean(), odd),
-            min: fc.oneof(fc.integer(), odd),
-            max: fc.oneof(fc.integer(), odd),
-            formDefinition: fc.oneof(fc.constantFrom('item', 'missing'), odd),
-            titleTemplate: fc.oneof(fc.constantFrom('{{=it.a}}', '{{~it.rows :r}}{{=r}}{{~}}', '{{?it.a}}x{{??}}y{{?}}', '{{#def.x}}'), fc.string(), odd),
-          },
-          { requiredKeys: [] },
-        ),
-        20,
-      ),
-    },
-    { requiredKeys: ['id', 'type', 'config'] },
-  ),
-  choice: fc.record(
-    {
-      value: mostly(fc.constantFrom('yes', 'no', 'v1', '1'), 30),
-      text: mostly(fc.string()),
-      score: mostly(fc.integer({ min: -5, max: 20 })),
-      customAnswer: mostly(fc.boolean()),
-      // Deep sub-questions, bounded so that a run stays quick.
-      questions: fc.oneof({ depthSize: 'small', maxDepth: 3 }, fc.constant(undefined), listLike(tie('question'))),
-    },
-    { requiredKeys: [] },
-  ),
-}));
-
-const definitionArb = fc.record(
-  {
-    title: mostly(fc.string()),
-    pages: listLike(fc.record({ id: mostly(fc.string()), groups: listLike(fc.record({ id: fc.string(), questions: listLike(question, 1) }, { requiredKeys: ['questions'] }), 1) }, { requiredKeys: ['groups'] }), 1),
-  },
-  { requiredKeys: ['pages'] },
-);
-
-const answers = fc.dictionary(ids, fc.oneof(odd, fc.record({ value: fc.oneof(fc.constantFrom('yes', 'no', 'v1'), odd), customText: fc.oneof(fc.string(), odd) }, { requiredKeys: [] }), listLike(fc.record({ value: fc.constantFrom('yes', 'no') }))));
 
 describe('the form engine with generated definitions and answers', () => {
   let opened = 0;

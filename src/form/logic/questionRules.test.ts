@@ -1,5 +1,5 @@
 import type { ChoiceAnswer } from './definition';
-import { numberPresent, numberText, selectMultiple, selectSingle, steppedNumber, typedNumber } from './questionRules';
+import { multipleAnswerOf, numberPresent, numberText, selectMultiple, selectSingle, steppedNumber, typedNumber } from './questionRules';
 
 describe('number rules', () => {
   it.each<{ initial: unknown; text: string }>([
@@ -73,5 +73,15 @@ describe('selectMultiple', () => {
     { description: 'unticking removes it', current: [{ value: 'A' }, { value: 'B' }], value: 'A', ticked: false, expected: [{ value: 'B' }] },
   ])('$description', ({ current, value, ticked, text, expected }) => {
     expect(selectMultiple(current, value, ticked, text)).toEqual(expected);
+  });
+});
+
+describe('multipleAnswerOf', () => {
+  it.each([
+    { description: 'a list of choice answers', stored: [{ value: 'a' }, { value: 'b', customText: 'x' }], answers: [{ value: 'a' }, { value: 'b', customText: 'x' }] },
+    { description: 'holes and odd elements left out', stored: [null, 'a', { value: 3 }, { value: 'c' }], answers: [{ value: 'c' }] },
+    { description: 'no list', stored: { value: 'a' }, answers: [] },
+  ])('$description', ({ stored, answers }) => {
+    expect(multipleAnswerOf(stored)).toEqual(answers);
   });
 });

@@ -57,5 +57,10 @@ export function singleAnswerOf(initial: unknown): Partial<ChoiceAnswer> {
 }
 
 export function multipleAnswerOf(initial: unknown): ChoiceAnswer[] {
-  return Array.isArray(initial) ? (initial as ChoiceAnswer[]) : [];
+  // Only the elements that are choice answers: a stored list can hold holes or odd values.
+  if (!Array.isArray(initial)) return [];
+  return initial.filter(
+    (element): element is ChoiceAnswer =>
+      typeof element === 'object' && element !== null && typeof (element as { value?: unknown }).value === 'string',
+  );
 }
