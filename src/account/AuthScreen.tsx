@@ -14,7 +14,7 @@ import {
 import type { AppDispatch } from '../state/types';
 import { ErrorBanner } from '../ui/ErrorBanner';
 import { login, MESSAGE_CONNECTING, MESSAGE_VERIFYING, type LoginStage } from './login';
-import { useFocusUnderline } from './useFocusUnderline';
+import { useFocusUnderline } from '../ui/useFocusUnderline';
 
 const logo = require('../img/logo.png') as number;
 

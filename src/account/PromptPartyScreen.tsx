@@ -33,7 +33,7 @@ import {
   promptPartyReducer,
   visibleView,
 } from './promptPartyState';
-import { useFocusUnderline } from './useFocusUnderline';
+import { useFocusUnderline } from '../ui/useFocusUnderline';
 
 /** The group-joining root's one screen: join code, consent, ID-card photo, then the join. */
 export function PromptPartyScreen(_props: ScreenProps) {
