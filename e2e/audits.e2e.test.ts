@@ -1,11 +1,10 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { setAt, type Tree as StoredTree } from '../server/database/tree';
-import { writeY4m } from './fakeCamera';
+import { showQrCode } from './qrCamera';
 import { e2eEnvironment, SCREENS } from './harness';
 import { AuditsPage } from './pages/audits';
 import { FormPage } from './pages/formPage';
@@ -22,40 +21,15 @@ import { SCREEN_WAIT, settled } from './pages/screenWait';
  */
 
 const CAMERA_FILE = join(__dirname, '.tmp', 'camera', 'audit-code.y4m');
-const WIDTH = 640;
-const HEIGHT = 480;
 const HOUR = 3_600_000;
 const AUDIT_TITLE = 'ตรวจประเมินแปลงภายใน สมชาย ใจดี';
 const FOLLOW_UP_TITLE = 'ตรวจติดตาม สมชาย ใจดี';
 
-interface QrMatrix {
-  size: number;
-  get(row: number, col: number): number | boolean;
-}
-const qrcode = createRequire(__filename)('qrcode') as { create(text: string, options: { errorCorrectionLevel: string }): { modules: QrMatrix } };
-
-/** A camera picture (luma) of `text` as a QR code: dark modules on white, in the middle. */
-function qrPicture(text: string): Uint8Array {
-  const { modules } = qrcode.create(text, { errorCorrectionLevel: 'M' });
-  const scale = Math.floor(Math.min(WIDTH, HEIGHT) / (modules.size + 8));
-  const side = modules.size * scale;
-  const left = Math.floor((WIDTH - side) / 2);
-  const top = Math.floor((HEIGHT - side) / 2);
-  const luma = new Uint8Array(WIDTH * HEIGHT).fill(235);
-  for (let row = 0; row < modules.size; row += 1) {
-    for (let col = 0; col < modules.size; col += 1) {
-      if (!modules.get(row, col)) continue;
-      for (let y = 0; y < scale; y += 1) luma.fill(16, (top + row * scale + y) * WIDTH + left + col * scale, (top + row * scale + y) * WIDTH + left + (col + 1) * scale);
-    }
-  }
-  return luma;
-}
-
 function showCode(text: string): void {
-  writeY4m(CAMERA_FILE, WIDTH, HEIGHT, qrPicture(text));
+  showQrCode(CAMERA_FILE, text);
 }
 
-writeY4m(CAMERA_FILE, WIDTH, HEIGHT);
+showQrCode(CAMERA_FILE);
 const env = e2eEnvironment({ fakeCameraFile: CAMERA_FILE });
 
 type Tree = Record<string, unknown>;

@@ -1,4 +1,3 @@
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import { get, ref } from 'firebase/database';
@@ -6,7 +5,7 @@ import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 
 import { login, sdkClient, type Client } from '../server/testing/testStack';
-import { writeY4m } from './fakeCamera';
+import { showQrCode } from './qrCamera';
 import { e2eEnvironment, SCREENS } from './harness';
 import { AuditsPage } from './pages/audits';
 import { FarmerDetailPage } from './pages/farmerDetail';
@@ -23,35 +22,9 @@ import { SCREEN_WAIT, settled } from './pages/screenWait';
  */
 
 const CAMERA_FILE = join(__dirname, '.tmp', 'camera', 'qr-code.y4m');
-const WIDTH = 640;
-const HEIGHT = 480;
 
-interface QrMatrix {
-  size: number;
-  get(row: number, col: number): number | boolean;
-}
-const qrcode = createRequire(__filename)('qrcode') as { create(text: string, options: { errorCorrectionLevel: string }): { modules: QrMatrix } };
 
-/** A camera picture (luma) of `text` as a QR code, dark on white, in the middle. */
-function qrPicture(text: string): Uint8Array {
-  const { modules } = qrcode.create(text, { errorCorrectionLevel: 'M' });
-  const scale = Math.floor(Math.min(WIDTH, HEIGHT) / (modules.size + 8));
-  const left = Math.floor((WIDTH - modules.size * scale) / 2);
-  const top = Math.floor((HEIGHT - modules.size * scale) / 2);
-  const luma = new Uint8Array(WIDTH * HEIGHT).fill(235);
-  for (let row = 0; row < modules.size; row += 1) {
-    for (let col = 0; col < modules.size; col += 1) {
-      if (!modules.get(row, col)) continue;
-      for (let y = 0; y < scale; y += 1) {
-        const start = (top + row * scale + y) * WIDTH + left + col * scale;
-        luma.fill(16, start, start + scale);
-      }
-    }
-  }
-  return luma;
-}
-
-writeY4m(CAMERA_FILE, WIDTH, HEIGHT);
+showQrCode(CAMERA_FILE);
 const env = e2eEnvironment({ fakeCameraFile: CAMERA_FILE });
 
 type Tree = Record<string, unknown>;
@@ -144,7 +117,7 @@ describe('QR codes', () => {
 
   it('the scanner reads a land code with the decoder from the app itself; nothing leaves 127.0.0.1', async () => {
     // First a camera picture without a code: the scanner stays open until "back".
-    writeY4m(CAMERA_FILE, WIDTH, HEIGHT);
+    showQrCode(CAMERA_FILE);
     const audits = await new AuditsPage(page).open();
     await audits.start('ตรวจรับรอง');
     await settled(page.getByTestId('qrScanner.frame'));
@@ -153,7 +126,7 @@ describe('QR codes', () => {
     await page.getByTestId('qrScanner').waitFor({ state: 'detached', ...SCREEN_WAIT });
     expect(await page.getByTestId('screen.FormScreen').count()).toBe(0);
 
-    writeY4m(CAMERA_FILE, WIDTH, HEIGHT, qrPicture(`/parties/1/farmers/${farmerKey}/lands/${landKey}`));
+    showQrCode(CAMERA_FILE, `/parties/1/farmers/${farmerKey}/lands/${landKey}`);
     await audits.start('ตรวจรับรอง');
     // The audit form opens only for a land code that was read and found.
     await new FormPage(page).waitShown();
