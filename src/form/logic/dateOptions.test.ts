@@ -1,4 +1,4 @@
-import { MONTH_OPTIONS, UNSET_DAY, generateDayOptions, generateYearOptions, getDate, parse } from './dateOptions';
+import { MONTH_OPTIONS, UNSET_DAY, dayOption, generateDayOptions, generateYearOptions, getDate, impossibleDateMessage, parse, yearOption } from './dateOptions';
 import type { Option } from './dateOptions';
 
 const month = (value: string): Option => MONTH_OPTIONS.find((m) => m.value === value) ?? { label: '?', value };
@@ -73,5 +73,20 @@ describe('parse', () => {
       const read = parse(written.toISOString(), now);
       expect([read.day, read.month, read.year]).toEqual([d, m, { label: '2562', value: '2019' }]);
     }
+  });
+});
+
+describe('impossibleDateMessage', () => {
+  it.each<{ description: string; day: Option; monthValue: string; year: number; message: string }>([
+    { description: '29 February of a common year', day: dayOption(29), monthValue: '02', year: 2019, message: 'ไม่มีวันที่ 29 ก.พ. 2562 กรุณาเลือกวันใหม่' },
+    { description: '29 February of a century that is no leap year', day: dayOption(29), monthValue: '02', year: 1900, message: 'ไม่มีวันที่ 29 ก.พ. 2443 กรุณาเลือกวันใหม่' },
+    { description: '31 of a 30-day month', day: dayOption(31), monthValue: '04', year: 2020, message: 'ไม่มีวันที่ 31 เม.ย. 2563 กรุณาเลือกวันใหม่' },
+    { description: '30 February of a leap year', day: dayOption(30), monthValue: '02', year: 2020, message: 'ไม่มีวันที่ 30 ก.พ. 2563 กรุณาเลือกวันใหม่' },
+    { description: '29 February of a leap year', day: dayOption(29), monthValue: '02', year: 2020, message: '' },
+    { description: '29 February of a 400th year', day: dayOption(29), monthValue: '02', year: 2000, message: '' },
+    { description: '31 of a 31-day month', day: dayOption(31), monthValue: '12', year: 2019, message: '' },
+    { description: 'the day still unset', day: UNSET_DAY, monthValue: '02', year: 2019, message: '' },
+  ])('$description', ({ day, monthValue, year, message }) => {
+    expect(impossibleDateMessage(yearOption(year), month(monthValue), day)).toBe(message);
   });
 });

@@ -59,6 +59,17 @@ export function getDate(year: Option, month: Option, day: Option): Date {
   return new Date(Date.UTC(y, m - 1, d));
 }
 
+/**
+ * The message for a chosen day that the month does not have in that year (29 ก.พ. of a common
+ * year, 31 of a 30-day month), so such a choice is not stored as no date without a word. Empty
+ * while the selection makes a date or is not complete yet (the day still unset).
+ */
+export function impossibleDateMessage(year: Option, month: Option, day: Option): string {
+  if (year.value === '' || month.value === '' || day.value === '') return '';
+  if (!Number.isNaN(getDate(year, month, day).getTime())) return '';
+  return `ไม่มีวันที่ ${day.label} ${month.label} ${year.label} กรุณาเลือกวันใหม่`;
+}
+
 /** Reads a stored value (a date, its ISO text, or milliseconds) into a valid date, if it is one. */
 export function readStoredDate(stored: unknown): Date | undefined {
   if (!stored) return undefined;

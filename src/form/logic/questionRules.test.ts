@@ -1,5 +1,6 @@
 import type { ChoiceAnswer } from './definition';
 import { multipleAnswerOf, numberPresent, numberText, selectMultiple, selectSingle, steppedNumber, typedNumber } from './questionRules';
+import type { TypedNumber } from './questionRules';
 
 describe('number rules', () => {
   it.each<{ initial: unknown; text: string }>([
@@ -12,14 +13,23 @@ describe('number rules', () => {
     expect(numberText(initial)).toBe(text);
   });
 
-  it.each<{ typed: string; text: string; value: number | null }>([
-    { typed: '12a', text: '12', value: 12 },
-    { typed: '007', text: '007', value: 7 },
-    { typed: '-3.5 ', text: '35', value: 35 },
-    { typed: '', text: '', value: null },
-    { typed: 'abc', text: '', value: null },
-  ])('typing "$typed" keeps "$text" and stores $value', ({ typed, text, value }) => {
-    expect(typedNumber(typed)).toEqual({ text, value });
+  it.each<{ description: string; previous: string; typed: string; outcome: TypedNumber }>([
+    { description: 'a letter after digits is refused', previous: '12', typed: '12a', outcome: { accepted: false } },
+    { description: 'a decimal point is refused, never read as 35', previous: '3', typed: '3.5', outcome: { accepted: false } },
+    { description: 'a typed sign is refused, never read as 5', previous: '', typed: '-5', outcome: { accepted: false } },
+    { description: 'a blank is refused', previous: '1', typed: '1 ', outcome: { accepted: false } },
+    { description: 'a Thai digit is read as a digit', previous: '', typed: '๓', outcome: { accepted: true, text: '3', value: 3 } },
+    { description: 'Thai and Western digits mixed', previous: '1', typed: '1๐๙', outcome: { accepted: true, text: '109', value: 109 } },
+    { description: 'leading zeros are kept in the field', previous: '00', typed: '007', outcome: { accepted: true, text: '007', value: 7 } },
+    { description: 'clearing stores null', previous: '5', typed: '', outcome: { accepted: true, text: '', value: null } },
+    { description: 'a sign the steps put there stays', previous: '-1', typed: '-15', outcome: { accepted: true, text: '-15', value: -15 } },
+    { description: 'the sign alone is an empty answer', previous: '-1', typed: '-', outcome: { accepted: true, text: '-', value: null } },
+    { description: 'minus zero is stored as 0', previous: '-1', typed: '-0', outcome: { accepted: true, text: '-0', value: 0 } },
+    { description: 'a second sign is refused', previous: '-1', typed: '--1', outcome: { accepted: false } },
+  ])('$description: "$typed" after "$previous"', ({ previous, typed, outcome }) => {
+    const result = typedNumber(typed, previous);
+    expect(result).toEqual(outcome);
+    if (result.accepted && result.value === 0) expect(Object.is(result.value, -0)).toBe(false);
   });
 
   it.each<{ text: string; step: 1 | -1; value: number }>([
@@ -28,6 +38,7 @@ describe('number rules', () => {
     { text: '-1', step: -1, value: -2 },
     { text: '0', step: -1, value: -1 },
     { text: '100', step: 1, value: 101 },
+    { text: '-', step: 1, value: 1 },
   ])('stepping "$text" by $step gives $value', ({ text, step, value }) => {
     expect(steppedNumber(text, step)).toBe(value);
   });
@@ -38,6 +49,7 @@ describe('number rules', () => {
     { text: '', present: false },
     { text: '0', present: false },
     { text: '000', present: false },
+    { text: '-', present: false },
   ])('"$text" counts as answered: $present', ({ text, present }) => {
     expect(numberPresent(text)).toBe(present);
   });

@@ -8,20 +8,53 @@ export function numberText(initial: unknown): string {
   return String(initial);
 }
 
-/** Typing keeps digits only; the stored answer is the whole number, or null when cleared. */
-export function typedNumber(typed: string): { text: string; value: number | null } {
-  const text = typed.replace(/[^0-9]/g, '');
-  return { text, value: text === '' ? null : parseInt(text, 10) };
+/** The short hint shown under a number field when a typed character cannot be taken. */
+export const NUMBER_HINT = 'ใส่ได้เฉพาะตัวเลข';
+
+const THAI_ZERO = 0x0e50;
+
+/** Thai digits ๐–๙ read as the digits 0–9; every other character as it is. */
+export function westernDigits(text: string): string {
+  return text.replace(/[\u0e50-\u0e59]/g, (digit) => String(digit.charCodeAt(0) - THAI_ZERO));
+}
+
+/** The outcome of one change of a number field's text. */
+export type TypedNumber =
+  | { accepted: true; text: string; value: number | null }
+  /** A character the question cannot take: the field and the answer stay as they were. */
+  | { accepted: false };
+
+/**
+ * Typing takes whole numbers only, with Thai digits read as digits. A sign is kept only when the
+ * field already held one (the steps go below 0); typing never brings in a sign, a point or a
+ * blank, and such a text is refused whole rather than having characters dropped from it.
+ */
+export function typedNumber(typed: string, previous = ''): TypedNumber {
+  const text = westernDigits(typed);
+  const signed = text.startsWith('-') && previous.startsWith('-');
+  const digits = signed ? text.slice(1) : text;
+  if (!/^[0-9]*$/.test(digits)) return { accepted: false };
+  if (digits === '') return { accepted: true, text, value: null };
+  const value = parseInt(text, 10);
+  // "-0" is stored as 0, not as the negative zero.
+  return { accepted: true, text, value: value === 0 ? 0 : value };
+}
+
+/** The field's text read as a whole number, or null when it holds none (empty, or a sign alone). */
+function wholeNumber(text: string): number | null {
+  const value = parseInt(text, 10);
+  return Number.isNaN(value) ? null : value;
 }
 
 /** A step from an empty field is the step itself; there are no bounds. */
 export function steppedNumber(text: string, step: 1 | -1): number {
-  return text === '' ? step : parseInt(text, 10) + step;
+  const current = wholeNumber(text);
+  return current === null ? step : current + step;
 }
 
 export function numberPresent(text: string): boolean {
-  const value = text === '' ? 0 : parseInt(text, 10);
-  return !Number.isNaN(value) && value !== 0;
+  const value = wholeNumber(text);
+  return value !== null && value !== 0;
 }
 
 function withText(value: string, text: string | undefined): ChoiceAnswer {

@@ -14,10 +14,6 @@ export class ValidatorRegistry {
     else this.entries.push({ id, validateFunc });
   }
 
-  ids(): string[] {
-    return this.entries.map((e) => e.id);
-  }
-
   /**
    * Runs every validator of a question that is shown now, all of them even after a failure so
    * each failing question shows its message. A hidden question takes no part.

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { useFormContext } from '../FormContext';
 import {
@@ -7,17 +8,20 @@ import {
   generateDayOptions,
   generateYearOptions,
   getDate,
+  impossibleDateMessage,
   parse,
 } from '../logic/dateOptions';
 import type { Option } from '../logic/dateOptions';
 import type { QuestionProps } from './questionProps';
+import { questionStyles } from './questionStyles';
 import { useRequiredCheck } from './useRequiredCheck';
 import { ErrorText } from './ErrorText';
 import { SearchablePicker } from './SearchablePicker';
 
 /**
  * Day, Thai month abbreviation and Buddhist-era year pickers; every selection reports midnight
- * UTC of the chosen day (an invalid date while the three make no calendar date).
+ * UTC of the chosen day (an invalid date while the three make no calendar date, with a message
+ * under the pickers when the chosen day does not exist).
  */
 export function DateQuestion({ question, value, registerValidator }: QuestionProps<'date'>) {
   const { setQuestionValue } = useFormContext();
@@ -32,6 +36,8 @@ export function DateQuestion({ question, value, registerValidator }: QuestionPro
     registerValidator,
     () => !Number.isNaN(getDate(year, month, day).getTime()),
   );
+
+  const dateMessage = impossibleDateMessage(year, month, day);
 
   const report = (y: Option, m: Option, d: Option) => {
     setErrorMessage('');
@@ -70,6 +76,11 @@ export function DateQuestion({ question, value, registerValidator }: QuestionPro
           }}
         />
       </View>
+      {dateMessage !== '' && (
+        <Text testID={`question.${question.id}.dateMessage`} style={questionStyles.error} accessibilityLiveRegion="polite">
+          {dateMessage}
+        </Text>
+      )}
       <ErrorText id={question.id} message={errorMessage} />
     </>
   );

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fieldText, messages, pressText, showQuestions as show, typeInto } from '../../testing/formTestHarness';
 import { question } from '../logic/definitionBuilder';
+import { NUMBER_HINT } from '../logic/questionRules';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
@@ -26,15 +27,35 @@ describe('number question', () => {
     expect(await f.saved()).toEqual({ n: -2, score: 0 });
   });
 
-  it.each<{ typed: string; shown: string; stored: number | null }>([
-    { typed: '12a', shown: '12', stored: 12 },
-    { typed: '007', shown: '007', stored: 7 },
-    { typed: '', shown: '', stored: null },
-  ])('typing "$typed" shows "$shown" and stores $stored', async ({ typed, shown, stored }) => {
+  // Each row types one whole text over the stored 5, as a paste or an edit does.
+  it.each<{ typed: string; shown: string; stored: number | null; hint: boolean }>([
+    { typed: '3.5', shown: '5', stored: 5, hint: true },
+    { typed: '-5', shown: '5', stored: 5, hint: true },
+    { typed: '12a', shown: '5', stored: 5, hint: true },
+    { typed: '๓', shown: '3', stored: 3, hint: false },
+    { typed: '007', shown: '007', stored: 7, hint: false },
+    { typed: '', shown: '', stored: null, hint: false },
+  ])('typing "$typed" shows "$shown", stores $stored; hint shown: $hint', async ({ typed, shown, stored, hint }) => {
     const f = show([question('n', 'number')], { n: 5 });
     typeInto('question.n', typed);
     expect(fieldText('n')).toBe(shown);
+    expect(screen.queryByText(NUMBER_HINT) !== null).toBe(hint);
     expect(await f.saved()).toEqual({ n: stored, score: 0 });
+  });
+
+  it('the hint goes with the next accepted change, and a step keeps the sign it made', async () => {
+    const f = show([question('n', 'number')]);
+    typeInto('question.n', '12');
+    typeInto('question.n', '12a');
+    expect(screen.getByTestId('question.n.hint')).toHaveTextContent(NUMBER_HINT);
+    expect(fieldText('n')).toBe('12');
+    typeInto('question.n', '1');
+    expect(screen.queryByTestId('question.n.hint')).toBeNull();
+    minus('n');
+    minus('n');
+    expect(fieldText('n')).toBe('-1');
+    typeInto('question.n', '-15');
+    expect(await f.saved()).toEqual({ n: -15, score: 0 });
   });
 
   it('a required number fails on 0; plus leaves the message, typing clears it', async () => {

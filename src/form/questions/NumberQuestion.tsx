@@ -1,27 +1,33 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, TextInput } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { COLOR_DARK_PRIMARY } from '../../ui/theme';
 import { useFormContext } from '../FormContext';
-import { numberPresent, numberText, steppedNumber, typedNumber } from '../logic/questionRules';
+import { NUMBER_HINT, numberPresent, numberText, steppedNumber, typedNumber } from '../logic/questionRules';
 import type { QuestionProps } from './questionProps';
 import { questionStyles } from './questionStyles';
 import { useRequiredCheck } from './useRequiredCheck';
 import { ErrorText } from './ErrorText';
 import { useFocusRegistration } from './useFocusRegistration';
+import { QuestionTextInput } from './QuestionTextInput';
 
-/** A whole number: typed digits, or stepped with minus and plus without bounds. */
+/**
+ * A whole number: typed digits (Thai digits too), or stepped with minus and plus without bounds.
+ * A character it cannot take leaves field and answer as they were and shows a hint.
+ */
 export function NumberQuestion({ question, value, registerValidator }: QuestionProps<'number'>) {
   const { setQuestionValue } = useFormContext();
   const [valueText, setValueText] = useState(() => numberText(value));
   const [errorMessage, setErrorMessage] = useRequiredCheck(question, registerValidator, () => numberPresent(valueText));
+  const [hintShown, setHintShown] = useState(false);
   const { input, focusNext } = useFocusRegistration(question.id);
 
   // A step does not clear the message: only typing does.
   const adjust = (step: 1 | -1) => {
     const next = steppedNumber(valueText, step);
     setValueText(String(next));
+    setHintShown(false);
     setQuestionValue(question.id, next);
   };
 
@@ -35,7 +41,7 @@ export function NumberQuestion({ question, value, registerValidator }: QuestionP
           testID={`question.${question.id}.minus`}
           onPress={() => adjust(-1)}
         />
-        <TextInput
+        <QuestionTextInput
           ref={input}
           testID={`question.${question.id}`}
           value={valueText}
@@ -44,12 +50,15 @@ export function NumberQuestion({ question, value, registerValidator }: QuestionP
           submitBehavior="submit"
           onSubmitEditing={focusNext}
           error={errorMessage !== ''}
-          style={[questionStyles.input, styles.field]}
+          accessibilityLabel={question.title || 'ตัวเลข'}
+          style={styles.field}
           onChangeText={(typed) => {
-            const { text, value: number } = typedNumber(typed);
-            setValueText(text);
+            const typedResult = typedNumber(typed, valueText);
+            setHintShown(!typedResult.accepted);
+            if (!typedResult.accepted) return;
+            setValueText(typedResult.text);
             setErrorMessage('');
-            setQuestionValue(question.id, number);
+            setQuestionValue(question.id, typedResult.value);
           }}
         />
         <IconButton
@@ -60,6 +69,11 @@ export function NumberQuestion({ question, value, registerValidator }: QuestionP
           onPress={() => adjust(1)}
         />
       </View>
+      {hintShown && (
+        <Text testID={`question.${question.id}.hint`} style={questionStyles.error} accessibilityLiveRegion="polite">
+          {NUMBER_HINT}
+        </Text>
+      )}
       <ErrorText id={question.id} message={errorMessage} />
     </>
   );
