@@ -1,5 +1,7 @@
-/** Two projects: the app (jest-expo, React Native renderer) and the local stack (plain Node). */
+/** Projects: the app (jest-expo, React Native renderer), the local stack, the tools, the browser tests. */
 module.exports = {
+  // A fresh clone compiles each module on first use, which can make a screen's first render slow.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
