@@ -30,12 +30,15 @@ async function main(): Promise<void> {
   try {
     const officer = await login(stack, 'officer', 'officer-demo');
     const writer = await sdkClient(stack, officer.firebaseToken);
-    const patch: Record<string, unknown> = {};
+    const farmerPatch: Record<string, unknown> = {};
+    const mapPatch: Record<string, unknown> = {};
     for (let i = 0; i < farmers; i += 1) {
-      patch[`farmers/bench-${String(i).padStart(5, '0')}`] = farmerRecord(i);
-      patch[`userMapFarmers/${officer.id}/m-${String(i).padStart(5, '0')}`] = `bench-${String(i).padStart(5, '0')}`;
+      farmerPatch[`farmers/bench-${String(i).padStart(5, '0')}`] = farmerRecord(i);
+      mapPatch[`userMapFarmers/${officer.id}/m-${String(i).padStart(5, '0')}`] = `bench-${String(i).padStart(5, '0')}`;
     }
-    await update(ref(writer.db, '/parties/1'), patch);
+    // The rules accept a map entry only for a farmer already stored: farmers first.
+    await update(ref(writer.db, '/parties/1'), farmerPatch);
+    await update(ref(writer.db, '/parties/1'), mapPatch);
     await writer.close();
 
     const preload: number[] = [];
@@ -68,7 +71,7 @@ async function main(): Promise<void> {
     const p = summarise(preload);
     const q = summarise(bulk);
     console.log(`farmers: ${farmers}, runs: ${runs}`);
-    console.log(`preload (map + one read per farmer): median ${p.median.toFixed(1)} ms, p95 ${p.p95.toFixed(1)} ms`);
+    console.log(`preload (map + farmers node together): median ${p.median.toFixed(1)} ms, p95 ${p.p95.toFixed(1)} ms`);
     console.log(`one bulk read of the farmers node:   median ${q.median.toFixed(1)} ms, p95 ${q.p95.toFixed(1)} ms`);
     console.log(`ratio (median): ${(p.median / q.median).toFixed(2)}`);
   } finally {

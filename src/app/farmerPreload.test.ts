@@ -56,11 +56,11 @@ const tree = {
 };
 
 describe('fetchFarmerByUserMap', () => {
-  it('reads the user map, then every farmer, and adds them with their keys', async () => {
+  it('reads the group\'s farmers node with the user map, takes the mapped farmers from it, and adds them with their keys', async () => {
     const { store, reads, run } = setup(tree);
     await run();
-    expect(reads[0]).toBe('/parties/7/userMapFarmers/5');
-    expect(reads.slice(1)).toEqual(['/parties/7/farmers/f1', '/parties/7/farmers/f2', '/parties/7/farmers/gone']);
+    // Only the entry the node does not hold is read on its own.
+    expect(reads).toEqual(['/parties/7/farmers', '/parties/7/userMapFarmers/5', '/parties/7/farmers/gone']);
     expect(store.getState().farmers.data).toEqual([
       { title: 'นายหนึ่ง', key: 'f1' },
       { title: 'นางสอง', key: 'f2' },
@@ -125,5 +125,39 @@ describe('fetchFarmerByUserMap', () => {
     const { store, run } = setup(t);
     await run();
     expect(store.getState().farmers.data[0]).toEqual({ title: 'นายหนึ่ง', key: 'f1', data: { crops: [{ value: 'rice' }, { value: 'corn' }], kids: ['a', 'b'] } });
+  });
+
+  it('reads the farmers one by one when the farmers node is refused, with the same result', async () => {
+    const { store, reads, run } = setup(tree, undefined, ['/parties/7/farmers']);
+    await run();
+    expect(reads.slice(2).sort()).toEqual(['/parties/7/farmers/f1', '/parties/7/farmers/f2', '/parties/7/farmers/gone']);
+    expect(store.getState().farmers).toEqual({ data: [{ title: 'นายหนึ่ง', key: 'f1' }, { title: 'นางสอง', key: 'f2' }], loadingFinish: true });
+  });
+
+  it('reads on its own a mapped farmer that the farmers node did not hold (an older copy of it)', async () => {
+    const store = configureStore({
+      reducer: reducers,
+      preloadedState: { authenticate: { userInfo: { id: 5, username: 'u', token: 't', firebaseToken: 'f', parties: [], party: { id: 7, name: 'ก' } } } } as Partial<RootState>,
+    });
+    const older = { parties: { '7': { ...tree.parties['7'], farmers: { f1: { title: 'นายหนึ่ง' } } } } };
+    const reads: string[] = [];
+    const reader = {
+      readOnce: async (path: string) => {
+        reads.push(path);
+        return node(path === '/parties/7/farmers' ? older : tree, path);
+      },
+      watchChildren: () => () => undefined,
+      nodeUrl: (p: string) => p,
+    };
+    await fetchFarmerByUserMap()(store.dispatch as AppDispatch, store.getState, { ...recordingStoreServices(), reader });
+    expect(reads).toEqual(['/parties/7/farmers', '/parties/7/userMapFarmers/5', '/parties/7/farmers/f2', '/parties/7/farmers/gone']);
+    expect(store.getState().farmers.data).toEqual([{ title: 'นายหนึ่ง', key: 'f1' }, { title: 'นางสอง', key: 'f2' }]);
+  });
+
+  it('adds a farmer the map names twice only once', async () => {
+    const t = { parties: { '7': { userMapFarmers: { '5': { m1: 'f1', m2: 'f1' } }, farmers: { f1: { title: 'นายหนึ่ง' } } } } };
+    const { store, run } = setup(t);
+    await run();
+    expect(store.getState().farmers.data).toEqual([{ title: 'นายหนึ่ง', key: 'f1' }]);
   });
 });

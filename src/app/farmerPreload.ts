@@ -1,6 +1,6 @@
 import { withListsRestored } from '../form/logic/databaseShapes';
 import type { DatabaseReader, NodeSnapshot } from '../platform/databaseTypes';
-import { farmerPath, userMapFarmerRefStr } from '../register/paths';
+import { farmerPath, farmersRefStr, userMapFarmerRefStr } from '../register/paths';
 import type { StoreServices } from '../state/services';
 import { ADD_FARMER, FETCH_FARMERS_SUCCESS, NO_FARMER_FOUND, REPLACE_FARMER } from '../state/actionTypes';
 import type { AsyncAction, FarmerRecord } from '../state/types';
@@ -9,10 +9,23 @@ export interface PreloadServices extends StoreServices {
   reader: DatabaseReader;
 }
 
+/** The farmers node of the group as a record by key; empty when it cannot be read. */
+async function readGroupFarmers(reader: DatabaseReader, partyId: string): Promise<Record<string, unknown>> {
+  try {
+    const node = await reader.readOnce(farmersRefStr(partyId));
+    return node.value !== null && typeof node.value === 'object' ? (node.value as Record<string, unknown>) : {};
+  } catch {
+    // Read one by one below, as a member without the whole node would.
+    return {};
+  }
+}
+
 /**
- * Loads the user's farmers into the store: the user map first, then every farmer node in
- * parallel. A map entry whose farmer node is gone is skipped; once every read has answered
- * the list counts as loaded, even when nothing arrived. A refused read dispatches nothing.
+ * Loads the user's farmers into the store: the user map and the group's farmers node are read
+ * together (group members may read the whole node), and the farmers the map names are taken
+ * from it; a farmer the node did not hold (a copy older than the map, a refused node) is read on
+ * its own. A map entry whose farmer node is gone is skipped; once every read has answered the
+ * list counts as loaded, even when nothing arrived. A refused map read dispatches nothing.
  */
 export function fetchFarmerByUserMap(): AsyncAction<Promise<void>, PreloadServices> {
   return async (dispatch, getState, { reader }) => {
@@ -21,8 +34,10 @@ export function fetchFarmerByUserMap(): AsyncAction<Promise<void>, PreloadServic
     if (!info || party === undefined || party === null) return;
     const partyId = String(party.id);
     const userId = String(info.id);
-    const known = getState().farmers.data;
+    const known = new Set(getState().farmers.data.map((f) => f.key));
 
+    // Both at once: the farmers node does not wait for the map.
+    const group = readGroupFarmers(reader, partyId);
     let map: NodeSnapshot;
     try {
       map = await reader.readOnce(userMapFarmerRefStr(partyId, userId));
@@ -33,21 +48,34 @@ export function fetchFarmerByUserMap(): AsyncAction<Promise<void>, PreloadServic
       dispatch({ type: NO_FARMER_FOUND });
       return;
     }
+    const farmers = await group;
+    const add = (key: string, value: unknown) => {
+      if (value === null || typeof value !== 'object') return;
+      // Lists inside the record come back as the database keeps them; restore them first.
+      const farmer: FarmerRecord = { ...(withListsRestored(value) as Record<string, unknown>), key };
+      if (known.has(key)) dispatch({ type: REPLACE_FARMER, farmer });
+      else {
+        known.add(key);
+        dispatch({ type: ADD_FARMER, payload: farmer });
+      }
+    };
     let refused = false;
+    const missing: string[] = [];
+    for (const child of map.children) {
+      const key = String(child.value);
+      if (Object.prototype.hasOwnProperty.call(farmers, key)) add(key, farmers[key]);
+      else missing.push(key);
+    }
     await Promise.all(
-      map.children.map(async (child) => {
+      missing.map(async (key) => {
         let node: NodeSnapshot;
         try {
-          node = await reader.readOnce(farmerPath(partyId, String(child.value)));
+          node = await reader.readOnce(farmerPath(partyId, key));
         } catch {
           refused = true;
           return;
         }
-        if (!node.exists || node.value === null || typeof node.value !== 'object') return;
-        // Lists inside the record come back as the database keeps them; restore them first.
-        const farmer: FarmerRecord = { ...(withListsRestored(node.value) as Record<string, unknown>), key: node.key ?? String(child.value) };
-        if (known.some((f) => f.key === farmer.key)) dispatch({ type: REPLACE_FARMER, farmer });
-        else dispatch({ type: ADD_FARMER, payload: farmer });
+        if (node.exists) add(node.key ?? key, node.value);
       }),
     );
     if (!refused && !getState().farmers.loadingFinish) {
