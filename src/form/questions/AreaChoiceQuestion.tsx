@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useFormContext } from '../FormContext';
 import {
@@ -20,6 +20,7 @@ import { ErrorText } from './ErrorText';
 import type { QuestionProps } from './questionProps';
 import { questionStyles } from './questionStyles';
 import { useRequiredCheck } from './useRequiredCheck';
+import { QuestionTextInput } from './QuestionTextInput';
 
 /**
  * A whole number beside each choice that applies; the answer lists the choices that were given
@@ -46,25 +47,26 @@ export function AreaChoiceQuestion({ question, value, registerValidator }: Quest
             <View style={styles.label}>
               <Text style={questionStyles.text}>{choice.label}</Text>
               {showsCustomText(choice, entry) && (
-                <TextInput
+                <QuestionTextInput
                   testID={`${testID}.custom`}
+                  accessibilityLabel={CUSTOM_TEXT_HINT}
                   placeholder={CUSTOM_TEXT_HINT}
                   dense
                   value={customTextOf(entry)}
-                  style={questionStyles.input}
                   onChangeText={(text) => report(setCustomText(entries, choice.value, text))}
                 />
               )}
             </View>
-            <TextInput
+            <QuestionTextInput
               testID={`${testID}.area`}
+              accessibilityLabel={choice.label}
               value={areaFieldText(entry)}
               placeholder={choice.unit}
               keyboardType="numeric"
               autoCorrect={false}
               autoComplete="off"
               dense
-              style={[questionStyles.input, styles.area]}
+              style={styles.area}
               onChangeText={(typed) => report(enterAreaText(entries, choice.value, typed).entries)}
             />
           </View>

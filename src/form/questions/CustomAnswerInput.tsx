@@ -1,7 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
-
-import { questionStyles } from './questionStyles';
+import { QuestionTextInput } from './QuestionTextInput';
 
 /** The free-text box "ระบุ" offered while a choice with a custom answer is selected. */
 export function CustomAnswerInput({
@@ -14,12 +12,13 @@ export function CustomAnswerInput({
   onChangeText: (text: string) => void;
 }) {
   return (
-    <TextInput
+    <QuestionTextInput
       testID={testID}
       placeholder="ระบุ"
+      accessibilityLabel="ระบุ"
       dense
       value={value}
-      style={[questionStyles.input, styles.custom]}
+      style={styles.custom}
       onChangeText={onChangeText}
     />
   );

@@ -56,4 +56,20 @@ describe('date question', () => {
     expect(screen.getByTestId('question.d.year.option.2500')).toBeTruthy();
     expect(screen.queryByTestId('question.d.year.option.2562')).toBeNull();
   });
+
+  it.each<{ description: string; stored: string; picks: ['day' | 'month' | 'year', string][]; message: string | null }>([
+    { description: '29 ก.พ. of a common year', stored: '2019-02-01T00:00:00.000Z', picks: [['day', '29']], message: 'ไม่มีวันที่ 29 ก.พ. 2562 กรุณาเลือกวันใหม่' },
+    { description: '29 ก.พ. moved to a common year', stored: '2020-02-29T00:00:00.000Z', picks: [['year', '2562']], message: 'ไม่มีวันที่ 29 ก.พ. 2562 กรุณาเลือกวันใหม่' },
+    { description: '31 มี.ค. then เม.ย.', stored: '2019-03-31T00:00:00.000Z', picks: [['month', 'เม.ย.']], message: 'ไม่มีวันที่ 31 เม.ย. 2562 กรุณาเลือกวันใหม่' },
+    { description: '29 ก.พ. of a leap year', stored: '2020-02-01T00:00:00.000Z', picks: [['day', '29']], message: null },
+    { description: 'an impossible day mended by another day', stored: '2019-02-01T00:00:00.000Z', picks: [['day', '29'], ['day', '28']], message: null },
+  ])('$description: message $message', async ({ stored, picks, message }) => {
+    const f = show([question('d', 'date')], { d: stored });
+    for (const [picker, label] of picks) choose('d', picker, label);
+    const shown = screen.queryByTestId('question.d.dateMessage');
+    if (message === null) expect(shown).toBeNull();
+    else expect(shown).toHaveTextContent(message);
+    const saved = (await f.saved())?.d;
+    expect(saved instanceof Date && !Number.isNaN(saved.getTime())).toBe(message === null);
+  });
 });

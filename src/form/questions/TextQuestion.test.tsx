@@ -1,5 +1,9 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
 import { fieldText, showQuestions as show, typeInto } from '../../testing/formTestHarness';
-import { question } from '../logic/definitionBuilder';
+import { defaultFormContext, FormContext } from '../FormContext';
+import { checkedQuestion, question } from '../logic/definitionBuilder';
+import { TextQuestion } from './TextQuestion';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
@@ -21,5 +25,26 @@ describe('text question', () => {
   it.each([{ required: 'true' }, { required: false }])('required $required leaves it optional', async (fields) => {
     const f = show([question('t', 'text', fields)]);
     expect(await f.saved()).toEqual({ score: 0 });
+  });
+});
+
+describe('text question return key', () => {
+  it.each<{ description: string; config: Record<string, unknown> }>([
+    { description: 'one line', config: {} },
+    { description: 'multi-line', config: { multiline: true } },
+  ])('$description: the key reads "next", submits and moves on to the next field', async ({ config }) => {
+    const source = checkedQuestion(question('note', 'text', { config }));
+    if (source.kind !== 'text') throw new Error('a text question was expected');
+    const nextFocus = jest.fn();
+    render(
+      <FormContext.Provider value={{ ...defaultFormContext, nextFocus }}>
+        <TextQuestion question={source} value="" registerValidator={() => undefined} />
+      </FormContext.Provider>,
+    );
+    const input = await screen.findByTestId('question.note');
+    expect(input.props.returnKeyType).toBe('next');
+    expect(input.props.submitBehavior).toBe('submit');
+    fireEvent(input, 'submitEditing');
+    expect(nextFocus).toHaveBeenCalledWith('note');
   });
 });

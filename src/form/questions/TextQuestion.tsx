@@ -1,19 +1,18 @@
 import { useState } from 'react';
-import { TextInput } from 'react-native-paper';
 
 import { useFormContext } from '../FormContext';
 import type { QuestionProps } from './questionProps';
-import { questionStyles } from './questionStyles';
 import { useRequiredCheck } from './useRequiredCheck';
 import { ErrorText } from './ErrorText';
 import { useFocusRegistration } from './useFocusRegistration';
+import { QuestionTextInput } from './QuestionTextInput';
 
 function initialText(value: unknown): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : String(value);
 }
 
-/** Free text, stored exactly as typed on every keystroke. */
+/** Free text, stored exactly as typed on every keystroke; the return key moves on, multi-line too. */
 export function TextQuestion({ question, value, registerValidator }: QuestionProps<'text'>) {
   const { setQuestionValue } = useFormContext();
   const [textValue, setTextValue] = useState(() => initialText(value));
@@ -22,7 +21,7 @@ export function TextQuestion({ question, value, registerValidator }: QuestionPro
   const { multiline } = question.config;
   return (
     <>
-      <TextInput
+      <QuestionTextInput
         ref={input}
         testID={`question.${question.id}`}
         value={textValue}
@@ -31,10 +30,10 @@ export function TextQuestion({ question, value, registerValidator }: QuestionPro
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="next"
-        submitBehavior={multiline ? 'newline' : 'submit'}
+        submitBehavior="submit"
+        accessibilityLabel={question.title || 'ข้อความ'}
         onSubmitEditing={focusNext}
         error={errorMessage !== ''}
-        style={questionStyles.input}
         onChangeText={(text) => {
           setTextValue(text);
           setErrorMessage('');
