@@ -1,7 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { messages, pressText, showQuestions as show } from '../../testing/formTestHarness';
 import { question } from '../logic/definitionBuilder';
+import { MIN_TOUCH_SIZE } from './questionStyles';
+import { flatStyle } from '../../testing/flatStyle';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
@@ -16,5 +18,23 @@ describe('gender question', () => {
     expect(messages()).toBe(0);
     fireEvent.press(screen.getByTestId('question.g.male'));
     expect(await f.saved()).toEqual({ g: 'male', score: 0 });
+  });
+});
+
+describe('gender labels and targets', () => {
+  it.each<{ label: string; value: string; other: string }>([
+    { label: 'ชาย', value: 'male', other: 'หญิง' },
+    { label: 'หญิง', value: 'female', other: 'ชาย' },
+  ])('"$label" is shown beside its icon, names a finger-sized target and selects $value', async ({ label, value, other }) => {
+    const f = show([question('g', 'gender')]);
+    const target = await screen.findByLabelText(label);
+    expect(within(target).getByText(label)).toBeTruthy();
+    const size = flatStyle(target);
+    expect(size.minHeight).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
+    expect(size.minWidth).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
+    fireEvent.press(screen.getByText(label));
+    expect(target.props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByLabelText(other).props.accessibilityState).toEqual({ checked: false });
+    expect(await f.saved()).toEqual({ g: value, score: 0 });
   });
 });

@@ -31,14 +31,22 @@ export function MultipleChoiceQuestion({ question, value, registerValidator }: Q
         const isSelected = record !== undefined;
         return (
           <View key={`${choice.value}-${index}`} style={questionStyles.row}>
-            <Checkbox.Android
-              status={isSelected ? 'checked' : 'unchecked'}
-              color={COLOR_DARK_PRIMARY}
-              testID={`question.${question.id}.choice.${choice.value}`}
+            {/* Control and label in one row of finger size: a press anywhere on it ticks or unticks. */}
+            <Pressable
               onPress={() => select(choice.value, !isSelected)}
-            />
-            <Pressable onPress={() => select(choice.value, !isSelected)} accessibilityRole="checkbox">
-              <Text style={[questionStyles.text, styles.label]}>{choice.label}</Text>
+              accessibilityRole="checkbox"
+              accessibilityLabel={choice.label}
+              accessibilityState={{ checked: isSelected }}
+              testID={`question.${question.id}.row.${choice.value}`}
+              style={[questionStyles.choiceRow, styles.pressable]}
+            >
+              <Checkbox.Android
+                status={isSelected ? 'checked' : 'unchecked'}
+                color={COLOR_DARK_PRIMARY}
+                testID={`question.${question.id}.choice.${choice.value}`}
+                onPress={() => select(choice.value, !isSelected)}
+              />
+              <Text style={questionStyles.choiceLabel}>{choice.label}</Text>
             </Pressable>
             {choice.customAnswer && isSelected && (
               <CustomAnswerInput
@@ -56,5 +64,5 @@ export function MultipleChoiceQuestion({ question, value, registerValidator }: Q
 }
 
 const styles = StyleSheet.create({
-  label: { paddingVertical: 8 },
+  pressable: { flexShrink: 1 },
 });

@@ -37,13 +37,21 @@ export function SingleChoiceQuestion({ question, value, registerValidator }: Que
           const isSelected = valueWrapper.value === choice.value;
           return (
             <View key={`${choice.value}-${index}`} style={questionStyles.row}>
-              <RadioButton.Android
-                value={choice.value}
-                color={COLOR_DARK_PRIMARY}
-                testID={`question.${question.id}.choice.${choice.value}`}
-              />
-              <Pressable onPress={() => select(choice.value)} accessibilityRole="radio">
-                <Text style={[questionStyles.text, styles.label]}>{choice.label}</Text>
+              {/* Control and label in one row of finger size: a press anywhere on it selects. */}
+              <Pressable
+                onPress={() => select(choice.value)}
+                accessibilityRole="radio"
+                accessibilityLabel={choice.label}
+                accessibilityState={{ checked: isSelected }}
+                testID={`question.${question.id}.row.${choice.value}`}
+                style={[questionStyles.choiceRow, styles.pressable]}
+              >
+                <RadioButton.Android
+                  value={choice.value}
+                  color={COLOR_DARK_PRIMARY}
+                  testID={`question.${question.id}.choice.${choice.value}`}
+                />
+                <Text style={questionStyles.choiceLabel}>{choice.label}</Text>
               </Pressable>
               {choice.customAnswer && isSelected && (
                 <CustomAnswerInput
@@ -62,5 +70,5 @@ export function SingleChoiceQuestion({ question, value, registerValidator }: Que
 }
 
 const styles = StyleSheet.create({
-  label: { paddingVertical: 8 },
+  pressable: { flexShrink: 1 },
 });
