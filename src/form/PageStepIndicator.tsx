@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { COLOR_DARK_PRIMARY, COLOR_LIGHT_PRIMARY, FONT_FAMILY } from '../ui/theme';
+import { COLOR_ACTION_BUTTON_BACKGROUND, COLOR_ACTION_BUTTON_FOREGROUND, COLOR_LIGHT_PRIMARY, FONT_FAMILY } from '../ui/theme';
 
 interface Props {
   stepCount: number;
@@ -10,27 +10,38 @@ interface Props {
   onPress: (page: number) => void;
 }
 
-/** One step per page: finished before the current one, the current one marked. */
+/** Where a page stands against the current one. */
+export type StepState = 'finished' | 'current' | 'unfinished';
+
+export function stepState(page: number, currentPage: number): StepState {
+  return page < currentPage ? 'finished' : page === currentPage ? 'current' : 'unfinished';
+}
+
+/**
+ * One step per page: finished before the current one, the current one marked. Every mark is in
+ * the action colour; the states differ by fill, size and content, and the digits are drawn in the
+ * action foreground, which reads on that colour (white would not).
+ */
 export function PageStepIndicator({ stepCount, currentPage, onPress }: Props) {
   const pages = Array.from({ length: stepCount }, (_, i) => i + 1);
   return (
     <View style={styles.bar}>
       {pages.map((page) => {
-        const state = page < currentPage ? 'finished' : page === currentPage ? 'current' : 'unfinished';
+        const state = stepState(page, currentPage);
         return (
           <View key={page} style={styles.slot}>
-            {page > 1 && <View style={[styles.line, page <= currentPage && styles.lineDone]} />}
+            {page > 1 && <View testID={`form.step.${page}.line`} style={[styles.line, page <= currentPage && styles.lineDone]} />}
             <Pressable
               testID={`form.step.${page}`}
               accessibilityRole="button"
               accessibilityLabel={`หน้า ${page}`}
               accessibilityState={{ selected: state === 'current' }}
               onPress={() => onPress(page)}
-              style={[styles.step, styles[state]]}
+              style={styles.target}
             >
-              <Text style={[styles.label, state === 'current' && styles.labelCurrent, state === 'finished' && styles.labelFinished]}>
-                {state === 'finished' ? '✓' : String(page)}
-              </Text>
+              <View testID={`form.step.${page}.mark`} style={[styles.step, styles[state]]}>
+                <Text style={[styles.label, state === 'current' && styles.labelCurrent]}>{state === 'finished' ? '✓' : String(page)}</Text>
+              </View>
             </Pressable>
           </View>
         );
@@ -40,15 +51,16 @@ export function PageStepIndicator({ stepCount, currentPage, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 10, backgroundColor: COLOR_LIGHT_PRIMARY },
+  bar: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 4, backgroundColor: COLOR_LIGHT_PRIMARY },
   slot: { flexDirection: 'row', alignItems: 'center' },
-  line: { width: 24, height: 2, backgroundColor: '#ccc' },
-  lineDone: { backgroundColor: COLOR_DARK_PRIMARY },
-  step: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center', borderWidth: 2 },
-  finished: { backgroundColor: COLOR_DARK_PRIMARY, borderColor: COLOR_DARK_PRIMARY },
-  current: { backgroundColor: 'white', borderColor: COLOR_DARK_PRIMARY },
-  unfinished: { backgroundColor: 'white', borderColor: '#ccc' },
-  label: { fontFamily: FONT_FAMILY, color: '#999' },
-  labelCurrent: { color: COLOR_DARK_PRIMARY },
-  labelFinished: { color: 'white' },
+  line: { width: 16, height: 2, backgroundColor: COLOR_ACTION_BUTTON_BACKGROUND, opacity: 0.5 },
+  lineDone: { height: 3, opacity: 1 },
+  // The mark is small; the pressable around it is of finger size.
+  target: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  step: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center', borderWidth: 2, borderColor: COLOR_ACTION_BUTTON_BACKGROUND },
+  finished: { backgroundColor: COLOR_ACTION_BUTTON_BACKGROUND },
+  current: { width: 38, height: 38, borderRadius: 19, borderWidth: 3, backgroundColor: COLOR_ACTION_BUTTON_BACKGROUND },
+  unfinished: { backgroundColor: 'white' },
+  label: { fontFamily: FONT_FAMILY, color: COLOR_ACTION_BUTTON_FOREGROUND },
+  labelCurrent: { fontSize: 18 },
 });

@@ -2,6 +2,9 @@ import { screen } from '@testing-library/react-native';
 
 import { renderFormScreen, showQuestions as show } from '../testing/formTestHarness';
 import { formSource, question } from './logic/definitionBuilder';
+import { REQUIRED_MARK } from './questions/QuestionTitle';
+import { ERROR_RED } from './questions/questionStyles';
+import { flatStyle } from '../testing/flatStyle';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
@@ -22,5 +25,22 @@ describe('question factory', () => {
     renderFormScreen({ formDefinition: definition, originalData: {} });
     expect(screen.getByText('ข้อมูลทั่วไป')).toBeTruthy();
     expect(screen.getByTestId('block.t').children).toHaveLength(3);
+  });
+
+  it.each<{ description: string; required: unknown; marked: boolean }>([
+    { description: 'required true', required: true, marked: true },
+    { description: 'required false', required: false, marked: false },
+    { description: 'required as the text "true"', required: 'true', marked: false },
+    { description: 'required absent', required: undefined, marked: false },
+  ])('$description: the red mark beside the title is shown: $marked', async ({ required, marked }) => {
+    show([question('t', 'text', { title: 'ชื่อเกษตรกร', required })]);
+    expect(await screen.findByText('ชื่อเกษตรกร')).toBeTruthy();
+    const mark = screen.queryByTestId('question.t.required');
+    expect(mark !== null).toBe(marked);
+    if (mark) {
+      expect(mark).toHaveTextContent(REQUIRED_MARK.trim());
+      expect(flatStyle(mark).color).toBe(ERROR_RED);
+      expect(screen.getByLabelText('ชื่อเกษตรกร จำเป็น')).toBeTruthy();
+    }
   });
 });

@@ -19,6 +19,7 @@ import { SignatureQuestion } from './questions/SignatureQuestion';
 import { SingleChoiceQuestion } from './questions/SingleChoiceQuestion';
 import { TableQuestion } from './questions/TableQuestion';
 import { TextQuestion } from './questions/TextQuestion';
+import { QuestionTitle } from './questions/QuestionTitle';
 
 /** The key of the answer a kind is created with: the image question shows its thumbnail. */
 export function initialAnswerKey(question: QuestionDefinition): string | undefined {
@@ -74,7 +75,7 @@ export const QuestionFactory = memo(function QuestionFactory({ question }: { que
   });
   return (
     <View style={styles.block} testID={`block.${question.id}`}>
-      <Text style={[questionStyles.text, styles.title]}>{question.title}</Text>
+      <QuestionTitle id={question.id} title={question.title} required={question.required} />
       {question.leadText !== '' && <Text style={[questionStyles.text, styles.lead]}>{question.leadText}</Text>}
       <View style={styles.gap} />
       {kindBlock(question, initial, registerValidator)}
@@ -84,7 +85,6 @@ export const QuestionFactory = memo(function QuestionFactory({ question }: { que
 
 const styles = StyleSheet.create({
   block: { marginBottom: 16 },
-  title: { fontSize: 16 },
   lead: { fontSize: 12, color: '#666' },
   gap: { height: 6 },
 });
