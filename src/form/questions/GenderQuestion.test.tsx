@@ -33,8 +33,8 @@ describe('gender labels and targets', () => {
     expect(size.minHeight).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
     expect(size.minWidth).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
     fireEvent.press(screen.getByText(label));
-    expect(target.props.accessibilityState).toEqual({ checked: true });
-    expect(screen.getByLabelText(other).props.accessibilityState).toEqual({ checked: false });
+    expect(target).toBeChecked();
+    expect(screen.getByLabelText(other)).not.toBeChecked();
     expect(await f.saved()).toEqual({ g: value, score: 0 });
   });
 });

@@ -37,7 +37,7 @@ export function GenderQuestion({ question, value, registerValidator }: QuestionP
               key={gender.value}
               accessibilityRole="radio"
               accessibilityLabel={gender.label}
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               testID={`question.${question.id}.${gender.value}`}
               style={styles.choice}
               onPress={() => {

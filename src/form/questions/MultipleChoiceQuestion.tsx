@@ -36,7 +36,7 @@ export function MultipleChoiceQuestion({ question, value, registerValidator }: Q
               onPress={() => select(choice.value, !isSelected)}
               accessibilityRole="checkbox"
               accessibilityLabel={choice.label}
-              accessibilityState={{ checked: isSelected }}
+              aria-checked={isSelected}
               testID={`question.${question.id}.row.${choice.value}`}
               style={[questionStyles.choiceRow, styles.pressable]}
             >

@@ -42,7 +42,7 @@ export function SingleChoiceQuestion({ question, value, registerValidator }: Que
                 onPress={() => select(choice.value)}
                 accessibilityRole="radio"
                 accessibilityLabel={choice.label}
-                accessibilityState={{ checked: isSelected }}
+                aria-checked={isSelected}
                 testID={`question.${question.id}.row.${choice.value}`}
                 style={[questionStyles.choiceRow, styles.pressable]}
               >

@@ -30,8 +30,8 @@ describe.each<{ kind: string; definition: QuestionSource; role: string; stored: 
   it('a press on the label selects, and the row reports itself checked', async () => {
     const f = show([definition]);
     fireEvent.press(screen.getByText('ข้าวหอมมะลิ'));
-    expect(screen.getByTestId('question.c.row.ข้าวหอมมะลิ').props.accessibilityState).toEqual({ checked: true });
-    expect(screen.getByTestId('question.c.row.ข้าวเหนียว').props.accessibilityState).toEqual({ checked: false });
+    expect(screen.getByTestId('question.c.row.ข้าวหอมมะลิ')).toBeChecked();
+    expect(screen.getByTestId('question.c.row.ข้าวเหนียว')).not.toBeChecked();
     expect(await f.saved()).toEqual({ c: stored, score: 0 });
   });
 
