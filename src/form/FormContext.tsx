@@ -15,7 +15,6 @@ export interface FormContextValue {
   /** The form screen's own id: the item forms of tables go onto the stack that holds it. */
   originId: string;
   userInfo: Record<string, unknown>;
-  counter: number;
 }
 
 export const defaultFormContext: FormContextValue = {
@@ -27,7 +26,6 @@ export const defaultFormContext: FormContextValue = {
   getSubFormDefinition: () => undefined,
   originId: 'tab',
   userInfo: {},
-  counter: 0,
 };
 
 export const FormContext = createContext<FormContextValue>(defaultFormContext);
