@@ -52,7 +52,7 @@ describe('form questions an officer meets first, in the browser', () => {
     await page.getByTestId('question.numberOfChildren.hint').waitFor();
     await expect(page.getByText('ใส่ได้เฉพาะตัวเลข').isVisible()).resolves.toBe(true);
     await expect(children.inputValue()).resolves.toBe('12');
-    await page.screenshot({ path: `${SCREENS}/first-hour-number-hint.png` });
+    await page.screenshot({ path: `${SCREENS}/form-first-hour-number-hint.png` });
     await children.fill('');
     await children.pressSequentially('๓');
     await expect(children.inputValue()).resolves.toBe('3');
@@ -64,14 +64,14 @@ describe('form questions an officer meets first, in the browser', () => {
     await pickDate(page, 'birthDay', 'day', '29');
     await page.getByText('ไม่มีวันที่ 29 ก.พ. 2562 กรุณาเลือกวันใหม่').waitFor();
     await page.getByTestId('block.birthDay').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SCREENS}/first-hour-date-message.png` });
+    await page.screenshot({ path: `${SCREENS}/form-first-hour-date-message.png` });
     await pickDate(page, 'birthDay', 'day', '28');
     await page.getByTestId('question.birthDay.dateMessage').waitFor({ state: 'detached' });
 
     await page.getByTestId('block.gender').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SCREENS}/first-hour-gender.png` });
+    await page.screenshot({ path: `${SCREENS}/form-first-hour-gender.png` });
     await page.getByTestId('block.name').scrollIntoViewIfNeeded();
     await page.getByTestId('question.name').focus();
-    await page.screenshot({ path: `${SCREENS}/first-hour-top.png` });
+    await page.screenshot({ path: `${SCREENS}/form-first-hour-top.png` });
   });
 });
