@@ -55,12 +55,18 @@ const tree = {
   },
 };
 
+/** The reads that keep the offline copies start on a later turn. */
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 describe('fetchFarmerByUserMap', () => {
   it('reads the group\'s farmers node with the user map, takes the mapped farmers from it, and adds them with their keys', async () => {
     const { store, reads, run } = setup(tree);
     await run();
-    // Only the entry the node does not hold is read on its own.
+    // Only the entry the node does not hold is read on its own before the list is loaded; the
+    // farmers taken from the node are read once more afterwards, for the device's offline copies.
     expect(reads).toEqual(['/parties/7/farmers', '/parties/7/userMapFarmers/5', '/parties/7/farmers/gone']);
+    await nextTurn();
+    expect(reads.slice(3)).toEqual(['/parties/7/farmers/f1', '/parties/7/farmers/f2']);
     expect(store.getState().farmers.data).toEqual([
       { title: 'นายหนึ่ง', key: 'f1' },
       { title: 'นางสอง', key: 'f2' },
@@ -150,8 +156,16 @@ describe('fetchFarmerByUserMap', () => {
       nodeUrl: (p: string) => p,
     };
     await fetchFarmerByUserMap()(store.dispatch as AppDispatch, store.getState, { ...recordingStoreServices(), reader });
-    expect(reads).toEqual(['/parties/7/farmers', '/parties/7/userMapFarmers/5', '/parties/7/farmers/f2', '/parties/7/farmers/gone']);
+    await nextTurn();
+    expect(reads).toEqual(['/parties/7/farmers', '/parties/7/userMapFarmers/5', '/parties/7/farmers/f2', '/parties/7/farmers/gone', '/parties/7/farmers/f1']);
     expect(store.getState().farmers.data).toEqual([{ title: 'นายหนึ่ง', key: 'f1' }, { title: 'นางสอง', key: 'f2' }]);
+  });
+
+  it('does not wait for the reads that keep the offline copies, and a refused one changes nothing', async () => {
+    const { store, run } = setup(tree, undefined, ['/parties/7/farmers/f1']);
+    await run();
+    await nextTurn();
+    expect(store.getState().farmers).toEqual({ data: [{ title: 'นายหนึ่ง', key: 'f1' }, { title: 'นางสอง', key: 'f2' }], loadingFinish: true });
   });
 
   it('adds a farmer the map names twice only once', async () => {
@@ -159,5 +173,25 @@ describe('fetchFarmerByUserMap', () => {
     const { store, run } = setup(t);
     await run();
     expect(store.getState().farmers.data).toEqual([{ title: 'นายหนึ่ง', key: 'f1' }]);
+  });
+
+  it('reads the farmers one by one when the farmers node lags behind the map (no copy without signal)', async () => {
+    const store = configureStore({
+      reducer: reducers,
+      preloadedState: { authenticate: { userInfo: { id: 5, username: 'u', token: 't', firebaseToken: 'f', parties: [], party: { id: 7, name: 'ก' } } } } as Partial<RootState>,
+    });
+    const reads: string[] = [];
+    const reader = {
+      // The node waits for a server that does not answer.
+      readOnce: (path: string) => {
+        reads.push(path);
+        return path === '/parties/7/farmers' ? new Promise<NodeSnapshot>(() => undefined) : Promise.resolve(node(tree, path));
+      },
+      watchChildren: () => () => undefined,
+      nodeUrl: (p: string) => p,
+    };
+    await fetchFarmerByUserMap({ groupWaitMs: 5 })(store.dispatch as AppDispatch, store.getState, { ...recordingStoreServices(), reader });
+    expect(reads.slice(2)).toEqual(['/parties/7/farmers/f1', '/parties/7/farmers/f2', '/parties/7/farmers/gone']);
+    expect(store.getState().farmers).toEqual({ data: [{ title: 'นายหนึ่ง', key: 'f1' }, { title: 'นางสอง', key: 'f2' }], loadingFinish: true });
   });
 });
