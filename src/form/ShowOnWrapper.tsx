@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { layoutBoundary } from '../platform/layoutBoundary';
 import { useFormContext } from './FormContext';
 import { shouldRender } from './logic/conditions';
 import type { QuestionDefinition } from './logic/definition';
@@ -22,5 +23,9 @@ export function ShowOnWrapper({ question }: { question: QuestionDefinition }) {
     shown = shouldRender(question, getQuestionValue);
     setDecision({ counter: myCounter, shown });
   }
-  return shown ? <QuestionFactory question={question} /> : null;
+  return shown ? (
+    <layoutBoundary.LayoutBoundary>
+      <QuestionFactory question={question} />
+    </layoutBoundary.LayoutBoundary>
+  ) : null;
 }
