@@ -38,7 +38,6 @@ export function PageForm(props: PageFormProps) {
       registerValidator: (validator, id) => validatorRegistry.register(validator, id),
       registerFocus: (input, id) => focusChain.register(input, id),
       nextFocus: (id) => focusChain.nextFocus(id),
-      counter: 0,
     }),
     [getQuestionValue, setQuestionValue, getSubFormDefinition, originId, userInfo, validatorRegistry, focusChain],
   );
