@@ -2,6 +2,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -30,9 +31,34 @@ export function cacheControlFor(file: string): string {
   return HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/** Text kinds worth compressing; pictures and woff fonts are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.wasm', '.ico']);
+/** Below this a compressed body saves less than its headers cost. */
+const MIN_COMPRESSED = 1_024;
+
+/** Whether the request takes gzip (a `q=0` refuses it). */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return text.split(',').some((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (name !== 'gzip' && name !== '*') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
 /** Starts the server; resolves with it once it listens. */
 export function serveStatic(folder: string, port: number, host = '127.0.0.1'): Promise<Server> {
   const root = resolve(folder);
+  // A file is compressed once per version on disk: the bundle is several megabytes.
+  const compressed = new Map<string, { mtimeMs: number; body: Buffer }>();
+  const gzipped = (file: string, mtimeMs: number, body: Buffer): Buffer => {
+    const kept = compressed.get(file);
+    if (kept && kept.mtimeMs === mtimeMs) return kept.body;
+    const fresh = gzipSync(body);
+    compressed.set(file, { mtimeMs, body: fresh });
+    return fresh;
+  };
   const server = createServer((req, res) => {
     void (async () => {
       try {
@@ -43,13 +69,24 @@ export function serveStatic(folder: string, port: number, host = '127.0.0.1'): P
           res.writeHead(403).end();
           return;
         }
-        const info = await stat(file).catch(() => null);
-        if (!info || info.isDirectory()) file = join(root, 'index.html');
+        let info = await stat(file).catch(() => null);
+        if (!info || info.isDirectory()) {
+          file = join(root, 'index.html');
+          info = await stat(file);
+        }
         const body = await readFile(file);
-        res.writeHead(200, {
+        const headers: Record<string, string> = {
           'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
           'Cache-Control': cacheControlFor(file),
-        });
+        };
+        const compressible = COMPRESSIBLE.has(extname(file)) && body.length >= MIN_COMPRESSED;
+        if (compressible) headers.Vary = 'Accept-Encoding';
+        if (compressible && acceptsGzip(req.headers['accept-encoding'])) {
+          res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip' });
+          res.end(gzipped(file, info.mtimeMs, body));
+          return;
+        }
+        res.writeHead(200, headers);
         res.end(body);
       } catch {
         res.writeHead(500).end();
