@@ -4,6 +4,8 @@
  * helpers read; a `farmer` definition on the server uses the same ids.
  * Plain JSON-like data, so that it also checks against the form definition type.
  */
+import { labelledQuestion } from '../form/logic/definitionBuilder';
+
 const noImage = { '1x': '', '2x': '' };
 
 function question(
@@ -14,18 +16,7 @@ function question(
   config: Record<string, unknown>,
   extra: Record<string, unknown> = {},
 ) {
-  return {
-    id,
-    type,
-    title: label,
-    title_th: label,
-    leadText: '',
-    leadText_th: '',
-    required,
-    config,
-    image: noImage,
-    ...extra,
-  };
+  return labelledQuestion(id, type, label, { required, config, ...extra });
 }
 
 const text = { multiline: false };

@@ -3,6 +3,8 @@
  * questions. They fill the fields every definition carries (Thai copies of the labels,
  * empty lead texts and pictures) and leave the rest as given.
  */
+import { labelledQuestion } from '../../../src/form/logic/definitionBuilder';
+
 export interface ChoiceDefinition {
   value: string;
   text: string;
@@ -54,17 +56,11 @@ interface QuestionOptions {
 }
 
 export function question(id: string, type: string, title: string, options: QuestionOptions = {}): QuestionDefinition {
-  const definition: QuestionDefinition = {
-    id,
-    type,
-    title,
-    title_th: title,
-    leadText: options.leadText ?? '',
-    leadText_th: options.leadText ?? '',
-    required: options.required ?? false,
-    config: options.config ?? {},
-    image: noImage,
-  };
+  const definition: QuestionDefinition = labelledQuestion(id, type, title, {
+    leadText: options.leadText,
+    required: options.required,
+    config: options.config,
+  });
   if (options.showOn !== undefined) definition.showOn = options.showOn;
   if (options.disabledOn !== undefined) definition.disabledOn = options.disabledOn;
   return definition;

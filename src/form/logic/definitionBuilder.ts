@@ -39,6 +39,33 @@ export function question(id: string, type: string, fields: Partial<QuestionSourc
   return { id, type, title: id, config: {}, ...fields };
 }
 
+/** The fields every question of a hosted definition carries, beside its id and type. */
+export interface LabelledQuestion extends QuestionSource {
+  title: string;
+  title_th: string;
+  leadText: string;
+  leadText_th: string;
+  required: boolean;
+  config: Record<string, unknown>;
+  image: { '1x': string; '2x': string };
+}
+
+export interface LabelledFields {
+  leadText?: string;
+  required?: boolean;
+  config?: Record<string, unknown>;
+  [extra: string]: unknown;
+}
+
+/**
+ * A question as the hosted definitions write it: the Thai copies of its texts, an empty picture.
+ * The seed's forms and the built-in farmer profile are made with it.
+ */
+export function labelledQuestion(id: string, type: string, title: string, fields: LabelledFields = {}): LabelledQuestion {
+  const { leadText = '', required = false, config = {}, ...extra } = fields;
+  return { id, type, title, title_th: title, leadText, leadText_th: leadText, required, config, image: { '1x': '', '2x': '' }, ...extra };
+}
+
 export function choice(value: string, fields: Partial<ChoiceSource> = {}): ChoiceSource {
   return { value, text: value, ...fields };
 }
