@@ -10,9 +10,8 @@ import { AuditsPage } from './pages/audits';
 import { FormPage } from './pages/formPage';
 import { signIn } from './pages/loginPage';
 import { SideMenu } from './pages/sideMenu';
-import { DateQuestion } from './pages/questions/dateQuestion';
-import { SignatureQuestion } from './pages/questions/signatureQuestion';
-import { SCREEN_WAIT, settled } from './pages/screenWait';
+import { SCREEN_WAIT } from './pages/screenWait';
+import { fillAuditForm } from './pages/seedForms';
 
 /*
  * The audit tab in the browser against the local stack. Chromium's fake camera plays a Y4M file
@@ -89,30 +88,7 @@ async function scanFrom(item: 'ตรวจรับรอง' | 'ตรวจ�
   await form.waitShown();
 }
 
-/** Fills the seed's audit form to a score of 9 and stops on its last page, before saving. */
-async function fillAuditForm(): Promise<void> {
-  await new DateQuestion(page, 'audit_date').choose('day', '15');
-  await form.choose('farmer_present', 'yes');
-  await form.action();
-  await form.choose('buffer_zone', 'full');
-  await form.choose('chemical_use', 'none');
-  await form.action();
-  await form.choose('records', 'complete');
-  await form.choose('external_inputs', 'no');
-  await form.action();
-  await form.choose('result', 'pass');
-  await signQuestion('farmer_signature');
-  await signQuestion('auditor_signature');
-}
 
-/** Signs a signature question: the pad is drawn on once the signature screen has stopped moving. */
-async function signQuestion(id: string): Promise<void> {
-  const signature = new SignatureQuestion(page, id);
-  await signature.open();
-  await settled(page.getByTestId('signature.pad'));
-  await signature.draw();
-  await signature.save();
-}
 
 describe('the audit tab', () => {
   beforeAll(async () => {
@@ -137,7 +113,7 @@ describe('the audit tab', () => {
     const { farmerKey, landKey, userId } = demoFarmer();
     showCode(`/parties/1/farmers/${farmerKey}/lands/${landKey}`);
     await scanFrom('ตรวจรับรอง');
-    await fillAuditForm();
+    await fillAuditForm(page, form);
     await form.saveAndClose();
     const title = AUDIT_TITLE;
     await audits.row(title).waitFor(SCREEN_WAIT);
@@ -178,7 +154,7 @@ describe('the audit tab', () => {
     expect(await page.getByText('ตรวจติดตาม', { exact: true }).filter({ visible: true }).count()).toBeGreaterThan(0);
     expect(await page.getByText('ตรวจประเมินแปลงภายใน', { exact: true }).filter({ visible: true }).count()).toBe(0);
     await page.screenshot({ path: `${SCREENS}/audits-follow-up-form.png` });
-    await fillAuditForm();
+    await fillAuditForm(page, form);
     await form.saveAndClose();
     await audits.row(FOLLOW_UP_TITLE).waitFor(SCREEN_WAIT);
     await page.waitForFunction(() => !document.body.innerText.includes('ยังไม่ได้ส่ง'), undefined, SCREEN_WAIT);
@@ -207,7 +183,7 @@ describe('the audit tab', () => {
     const { farmerKey, landKey, userId } = demoFarmer();
     showCode(`/parties/1/farmers/${farmerKey}/lands/${landKey}`);
     await scanFrom('ตรวจรับรอง');
-    await fillAuditForm();
+    await fillAuditForm(page, form);
     const known = Object.keys(userAudits(userId));
     await context.setOffline(true);
     await form.saveAndClose();

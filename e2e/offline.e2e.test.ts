@@ -12,8 +12,8 @@ import { HomePage } from './pages/home';
 import { LandDetailPage } from './pages/landDetail';
 import { signIn } from './pages/loginPage';
 import { DateQuestion } from './pages/questions/dateQuestion';
-import { SignatureQuestion } from './pages/questions/signatureQuestion';
-import { SCREEN_WAIT, settled } from './pages/screenWait';
+import { SCREEN_WAIT } from './pages/screenWait';
+import { fillAuditForm, fillFarmerForm } from './pages/seedForms';
 import { showQrCode } from './qrCamera';
 
 /*
@@ -70,25 +70,10 @@ let land: LandDetailPage;
 let form: FormPage;
 let audits: AuditsPage;
 
-async function pickDay(id: string, day: string): Promise<void> {
-  await page.getByTestId(`question.${id}.day`).click();
-  await page.getByTestId(`question.${id}.day.option.${day}`).click();
-}
 
 async function registerFarmer(name: string, surName: string): Promise<void> {
   await home.add();
-  await form.waitShown();
-  await form.fillText('name', name);
-  await form.fillText('surName', surName);
-  await form.fillText('nid', '1234567890123');
-  await form.fillText('phone', '0891112222');
-  await pickDay('birthDay', '15');
-  await form.choose('marriageStatus', 'single');
-  await form.fillText('addr_no', '9');
-  await form.fillText('addr_subdistrict', 'นาโส่');
-  await form.fillText('addr_district', 'กุดชุม');
-  await form.fillText('addr_province', 'ยโสธร');
-  await form.saveAndClose();
+  await fillFarmerForm(page, form, name, surName);
   await home.row(`${name} ${surName}`).waitFor(SCREEN_WAIT);
 }
 
@@ -111,7 +96,7 @@ async function addCrop(owner: MadeFarmer, field: MadeLand): Promise<void> {
   await land.add('crops');
   await form.waitShown();
   await form.choose('category', 'ข้าว');
-  await pickDay('date-begin', '15');
+  await new DateQuestion(page, 'date-begin').choose('day', '15');
   await form.saveAndClose();
   await land.screen().getByText('ข้าว', { exact: true }).nth(field.crops).waitFor(SCREEN_WAIT);
   await land.back();
@@ -143,14 +128,6 @@ async function rawDeviceContent(): Promise<{ records: number; text: string }> {
   return page.evaluate<{ records: number; text: string }>(RAW_DEVICE_CONTENT);
 }
 
-/** Signs a signature question: the pad is drawn on once the signature screen has stopped moving. */
-async function sign(id: string): Promise<void> {
-  const signature = new SignatureQuestion(page, id);
-  await signature.open();
-  await settled(page.getByTestId('signature.pad'));
-  await signature.draw();
-  await signature.save();
-}
 
 /** Audits the land the camera shows with the seed's audit form, saves, and goes back to the farmers. */
 async function auditLand(code: string): Promise<void> {
@@ -158,18 +135,7 @@ async function auditLand(code: string): Promise<void> {
   showQrCode(CAMERA_FILE, code);
   await audits.start('ตรวจรับรอง');
   await form.waitShown();
-  await new DateQuestion(page, 'audit_date').choose('day', '15');
-  await form.choose('farmer_present', 'yes');
-  await form.action();
-  await form.choose('buffer_zone', 'full');
-  await form.choose('chemical_use', 'none');
-  await form.action();
-  await form.choose('records', 'complete');
-  await form.choose('external_inputs', 'no');
-  await form.action();
-  await form.choose('result', 'pass');
-  await sign('farmer_signature');
-  await sign('auditor_signature');
+  await fillAuditForm(page, form);
   await form.saveAndClose();
   await page.getByTestId('tab.1').click();
   await home.screen().waitFor(SCREEN_WAIT);

@@ -8,7 +8,9 @@ import { FormPage } from './pages/formPage';
 import { HomePage } from './pages/home';
 import { LandDetailPage } from './pages/landDetail';
 import { signIn } from './pages/loginPage';
+import { DateQuestion } from './pages/questions/dateQuestion';
 import { SCREEN_WAIT } from './pages/screenWait';
+import { fillFarmerForm } from './pages/seedForms';
 
 /*
  * The farmer and land register in the browser, as the demo officer, against the local stack:
@@ -51,26 +53,10 @@ function farmersByTitle(node: unknown): Record<string, string> {
   return out;
 }
 
-async function pickDay(id: string, day: string): Promise<void> {
-  await page.getByTestId(`question.${id}.day`).click();
-  await page.getByTestId(`question.${id}.day.option.${day}`).click();
-}
 
-/** Fills the farmer form's required answers and a birthday, and saves. */
 async function registerFarmer(name: string, surName: string): Promise<void> {
   await home.add();
-  await form.waitShown();
-  await form.fillText('name', name);
-  await form.fillText('surName', surName);
-  await form.fillText('nid', '1234567890123');
-  await form.fillText('phone', '0891112222');
-  await pickDay('birthDay', '15');
-  await form.choose('marriageStatus', 'single');
-  await form.fillText('addr_no', '9');
-  await form.fillText('addr_subdistrict', 'นาโส่');
-  await form.fillText('addr_district', 'กุดชุม');
-  await form.fillText('addr_province', 'ยโสธร');
-  await form.saveAndClose();
+  await fillFarmerForm(page, form, name, surName);
 }
 
 async function addLand(no: string, name: string): Promise<void> {
@@ -162,7 +148,7 @@ describe('the farmer and land register', () => {
     await land.add('crops');
     await form.waitShown();
     await form.choose('category', 'ข้าว');
-    await pickDay('date-begin', '15');
+    await new DateQuestion(page, 'date-begin').choose('day', '15');
     await form.saveAndClose();
     expect(await land.items('crops')).toEqual(['1 ข้าว']);
     await land.open('crops', 'ข้าว');
@@ -175,7 +161,7 @@ describe('the farmer and land register', () => {
       await land.add('inputFactors');
       await form.waitShown();
       await form.choose('type', type);
-      await pickDay('q-date', '15');
+      await new DateQuestion(page, 'q-date').choose('day', '15');
       await form.saveAndClose();
     }
     expect(await land.items('inputFactors')).toEqual(['1 ปุ๋ยหมัก', '2 ปุ๋ยคอก']);
