@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { errorText, scaledPicture, thumbnail } from './imageScaling';
+import { errorText, launchScaled, thumbnail } from './imageScaling';
 import type { ImagePickerSeam, ImageSource, PickResult, PickSettings } from './imagePickerTypes';
 
 /** Asks for the camera (or album) permission first; a refusal reads as a failed pick. */
@@ -12,14 +12,10 @@ async function permitted(source: ImageSource): Promise<boolean> {
 export async function pickImage(source: ImageSource, settings: PickSettings): Promise<PickResult> {
   try {
     if (!(await permitted(source))) return { kind: 'failed', message: 'ไม่ได้รับอนุญาตให้ใช้กล้องหรืออัลบั้ม' };
-    const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: settings.quality, exif: false };
-    const result = source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
-    const asset = result.canceled ? undefined : result.assets[0];
-    if (!asset) return { kind: 'cancelled' };
-    return { kind: 'picked', image: await scaledPicture(asset.uri, asset.width, settings.maxWidth, settings.quality) };
   } catch (error) {
     return { kind: 'failed', message: errorText(error) };
   }
+  return launchScaled(source, settings, { mediaTypes: ['images'], quality: settings.quality, exif: false });
 }
 
 export const makeThumbnail = thumbnail;

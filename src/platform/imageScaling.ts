@@ -1,7 +1,8 @@
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
 import type { Action } from 'expo-image-manipulator';
 
-import type { PickedImage, ThumbnailResult } from './imagePickerTypes';
+import type { ImageSource, PickedImage, PickResult, PickSettings, ThumbnailResult } from './imagePickerTypes';
 
 /* Scaling with the image manipulator, which works the same on native and web. */
 
@@ -24,5 +25,17 @@ export async function thumbnail(uri: string, width: number): Promise<ThumbnailRe
     return saved.base64 ? { ok: true, base64: saved.base64 } : { ok: false, message: 'สร้างภาพย่อไม่สำเร็จ' };
   } catch (error) {
     return { ok: false, message: `สร้างภาพย่อไม่สำเร็จ: ${errorText(error)}` };
+  }
+}
+
+/** Opens the camera or the album and gives the chosen picture scaled down; both sides pick so. */
+export async function launchScaled(source: ImageSource, settings: PickSettings, options: ImagePicker.ImagePickerOptions): Promise<PickResult> {
+  try {
+    const result = source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset) return { kind: 'cancelled' };
+    return { kind: 'picked', image: await scaledPicture(asset.uri, asset.width, settings.maxWidth, settings.quality) };
+  } catch (error) {
+    return { kind: 'failed', message: errorText(error) };
   }
 }
