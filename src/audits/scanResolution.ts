@@ -4,6 +4,7 @@ import { farmerPath } from '../register/paths';
 import type { FarmerRecord } from '../state/types';
 import { FARMER_NOT_FOUND, FARMER_READ_FAILED, LAND_NOT_FOUND, NOT_A_LAND_CODE } from './auditMessages';
 import { parseLandCode } from './landCode';
+import { isRecord } from '../form/logic/isRecord';
 
 /** The farmer a scan yields: the node's value, its key and its absolute address. */
 export type ScannedFarmer = FarmerRecord & { ref: string };
@@ -14,10 +15,6 @@ export type ScannedLand = Record<string, unknown> & { id: string };
 export type ScanResolution =
   | { ok: true; farmer: ScannedFarmer; land: ScannedLand }
   | { ok: false; message: string };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * What a scanned text names: the farmer and the land, or the message to show. A text that is not

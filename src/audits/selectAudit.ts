@@ -11,10 +11,7 @@ import { ANSWERS_UNAVAILABLE, ERROR_TITLE, NO_AUDIT_FORM } from './auditMessages
 import { auditIds, farmerPathOfRef } from './auditPaths';
 import type { AuditServices } from './auditServices';
 import { TAB_STACK } from './openAuditForm';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { isRecord } from '../form/logic/isRecord';
 
 /**
  * The answers of an audit: those the store holds, else the user's copy in the database, else the

@@ -5,10 +5,7 @@ import { currentParty } from './currentParty';
 import { DefinitionSources, type DefinitionSource, type StoreChange } from './formDefinitionSources';
 import { formDefinitionPath, formsRefStr, globalFormsRefStr } from './paths';
 import type { RegisterServices } from './registerServices';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../form/logic/isRecord';
 
 /**
  * Listens on the shared definitions and then the group's (child added, changed, removed on

@@ -1,4 +1,5 @@
 import type { AuditRecord, KeyedRecord } from '../state/types';
+import { isRecord } from '../form/logic/isRecord';
 
 /*
  * The register's records as they are stored, and the readers that turn a value read from the
@@ -40,10 +41,6 @@ export type StoredFarmer = FarmerRecord & { key: string };
 
 /** A crop or production input in a list: the record plus its key under the land. */
 export type KeyedItem = CropRecord & { key: string };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -1,4 +1,5 @@
 import type { AuditsState, StoredAudit } from './types';
+import { isRecord } from './isRecord';
 
 /**
  * What the saved copy keeps of an audit: everything the list shows and the references to its
@@ -6,10 +7,6 @@ import type { AuditsState, StoredAudit } from './types';
  * too large to read back signed the officer out). Only the score of the answers is kept, for
  * the list's badge; the answers are read back from the database when the audit is reopened.
  */
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function scoreOf(entry: Record<string, unknown>): number | undefined {
   const fromAnswers = isRecord(entry.data) ? entry.data.score : undefined;

@@ -1,4 +1,5 @@
 import { initialAudits, initialAuthenticate, initialForms } from './reducers';
+import { isRecord } from './isRecord';
 import { savedAudits } from './savedAudits';
 import type { AuditsState, AuthenticateState, FormsState, RootState, UserInfo } from './types';
 
@@ -34,9 +35,6 @@ interface Credentials {
   firebaseToken?: unknown;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** Reads a stored record of any known version into the current shape; anything else is nothing. */
 export function migrate(raw: unknown): SavedSlices {

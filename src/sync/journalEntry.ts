@@ -1,3 +1,5 @@
+import { isRecord } from '../form/logic/isRecord';
+
 /*
  * One write kept in the journal. A push is kept as a set at `path/key` with the key made on the
  * device, so handing it to the client again writes the same node instead of a second record.
@@ -16,10 +18,6 @@ export interface SetAsideWrite {
   entry: JournalEntry;
   reason: string;
   ts: number;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** A journal entry read back from the device, or null when the stored shape is not one. */

@@ -7,6 +7,7 @@ import type {
   QuestionDefinition,
   QuestionKindName,
 } from './definition';
+import { isRecord } from './isRecord';
 
 /**
  * Checks a definition as it came from the server and turns it into the checked types, or
@@ -34,9 +35,6 @@ const KIND_OF_TYPE: Readonly<Record<string, Exclude<QuestionKindName, 'unknown'>
 
 type Raw = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Raw {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const textOr = (value: unknown, fallback = ''): string => (typeof value === 'string' ? value : fallback);
 

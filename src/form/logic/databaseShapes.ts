@@ -1,3 +1,5 @@
+import { isRecord } from './isRecord';
+
 /**
  * What the database hands back is brought into the shapes the app wrote. Its wire format keeps
  * lists as records keyed by position: a list whose element was deleted comes back with `null`
@@ -7,11 +9,6 @@
  */
 
 const WHOLE_NUMBER = /^(0|[1-9]\d*)$/;
-
-/** A plain record (not a list), as the database gives them. */
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function numberKeyed(record: Record<string, unknown>): boolean {
   const keys = Object.keys(record);
