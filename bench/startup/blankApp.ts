@@ -1,0 +1,65 @@
+// The yardstick of the start-up bench: a blank Expo app on this repository's own packages,
+// exported for the web the way the app is.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..', '..');
+
+/** The test id of the blank app's one text: its first screen is visible once this is. */
+export const BLANK_TEST_ID = 'blank';
+
+/** The packages a blank app names, at the versions this repository has. */
+const BLANK_DEPENDENCIES = ['expo', '@expo/metro-runtime', 'react', 'react-dom', 'react-native', 'react-native-web'];
+
+const INDEX_JS = `import { registerRootComponent } from 'expo';
+import { Text } from 'react-native';
+
+function App() {
+  return <Text testID="${BLANK_TEST_ID}">Blank</Text>;
+}
+
+registerRootComponent(App);
+`;
+
+function appJson(): string {
+  // The web settings of app.config.ts that shape the export; the rest is the app's own business.
+  return JSON.stringify(
+    { expo: { name: 'blank', slug: 'blank', platforms: ['web'], web: { bundler: 'metro', output: 'single', lang: 'th' } } },
+    null,
+    2,
+  );
+}
+
+function packageJson(): string {
+  const own = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+  const dependencies = Object.fromEntries(BLANK_DEPENDENCIES.map((name) => [name, own.dependencies[name] ?? '*']));
+  return JSON.stringify({ name: 'blank-startup', version: '0.0.0', private: true, main: 'index.js', dependencies }, null, 2);
+}
+
+/**
+ * Writes the blank app into `folder` (created), with `node_modules` a link to this repository's:
+ * Metro follows the link without a config of its own (the bundle is the same with one that
+ * watches the linked folder).
+ */
+export function writeBlankApp(folder: string): void {
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(join(folder, 'package.json'), packageJson());
+  writeFileSync(join(folder, 'app.json'), appJson());
+  writeFileSync(join(folder, 'index.js'), INDEX_JS);
+  symlinkSync(join(root, 'node_modules'), join(folder, 'node_modules'), 'dir');
+}
+
+/**
+ * Exports the blank app in `folder` for the web into `outputDir` with the flags and settings
+ * `scripts/buildWeb.ts` gives the app's export; throws when the export fails.
+ */
+export function exportBlankApp(folder: string, outputDir: string, env: Record<string, string>): void {
+  // --no-install: outside the repository npx would rather fetch a package than fail.
+  const build = spawnSync('npx', ['--no-install', 'expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
+    cwd: folder,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (build.status !== 0) throw new Error('the blank app export failed');
+}

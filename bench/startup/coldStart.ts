@@ -1,0 +1,151 @@
+// One cold start of a web build in headless Chromium: a fresh browser context (empty cache, no
+// service worker), a phone-sized window, the time to the first frame that shows an element, and
+// what came over the network until then.
+import type { Browser } from 'playwright-core';
+
+/** A phone-sized window. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+/** A slower phone on a slower network, as the browser's own emulation gives them. */
+export interface Throttling {
+  /** How many times slower the CPU runs. */
+  cpuRate: number;
+  downloadKbitPerSecond: number;
+  uploadKbitPerSecond: number;
+  /** Added to every request's round trip. */
+  latencyMs: number;
+}
+
+export interface ColdStart {
+  /** From the start of navigation to the first animation frame in which the element is visible. */
+  visibleMs: number;
+  /** JavaScript files finished by then: how many, bytes on the wire (headers included), bytes unpacked. */
+  jsRequests: number;
+  jsBytes: number;
+  jsDecodedBytes: number;
+  /** Every request finished by then (page, scripts, fonts, pictures, the local stack's answers). */
+  requests: number;
+  bytes: number;
+}
+
+interface RequestRecord {
+  url: string;
+  type: string | undefined;
+  /** The browser's monotonic clock and the wall clock when the request was sent, in seconds. */
+  sentAt: number;
+  sentWall: number;
+  /** Wall clock when the last byte came, in milliseconds; absent while it is still loading. */
+  finishedWall?: number;
+  encoded: number;
+  decoded: number;
+}
+
+/** The page's global the probe sets once the element is visible. */
+const VISIBLE_AT = '__startupVisibleAt';
+
+/**
+ * Runs in the page before its own scripts: checks in every animation frame whether the element is
+ * in the window, laid out with a size, and not hidden (by visibility or a fully transparent
+ * ancestor), and notes the time of the first frame in which it is. A plain script text: the
+ * bundler of this file would wrap a function in helpers the page does not have.
+ */
+function probeScript(testId: string): string {
+  return `(() => {
+  const selector = ${JSON.stringify(`[data-testid="${testId}"]`)};
+  const shown = (el) => {
+    const box = el.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) return false;
+    if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) return false;
+    if (getComputedStyle(el).visibility === 'hidden') return false;
+    for (let node = el; node instanceof Element; node = node.parentElement) {
+      if (getComputedStyle(node).opacity === '0') return false;
+    }
+    return true;
+  };
+  const check = () => {
+    const el = document.querySelector(selector);
+    if (el && shown(el)) {
+      window.${VISIBLE_AT} = performance.now();
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+}
+
+/** Loads `url` cold and waits for the element with `testId` to be visible, at most `timeoutMs`. */
+export async function measureColdStart(
+  browser: Browser,
+  url: string,
+  testId: string,
+  options: { throttling?: Throttling; timeoutMs: number; screenshot?: string },
+): Promise<ColdStart> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const cdp = await context.newCDPSession(page);
+    const requests = new Map<string, RequestRecord>();
+    cdp.on('Network.requestWillBeSent', (event) => {
+      requests.set(event.requestId, {
+        url: event.request.url,
+        type: event.type,
+        sentAt: event.timestamp,
+        sentWall: event.wallTime,
+        encoded: 0,
+        decoded: 0,
+      });
+    });
+    cdp.on('Network.dataReceived', (event) => {
+      const record = requests.get(event.requestId);
+      if (record) record.decoded += event.dataLength;
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      const record = requests.get(event.requestId);
+      if (!record) return;
+      record.encoded = event.encodedDataLength;
+      record.finishedWall = (record.sentWall + (event.timestamp - record.sentAt)) * 1000;
+    });
+    await cdp.send('Network.enable');
+    const throttling = options.throttling;
+    if (throttling) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling.cpuRate });
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: throttling.latencyMs,
+        downloadThroughput: (throttling.downloadKbitPerSecond * 1000) / 8,
+        uploadThroughput: (throttling.uploadKbitPerSecond * 1000) / 8,
+      });
+    }
+    await page.addInitScript({ content: probeScript(testId) });
+    await page.goto(url, { waitUntil: 'commit', timeout: options.timeoutMs });
+    try {
+      await page.waitForFunction(`window.${VISIBLE_AT} !== undefined`, undefined, { timeout: options.timeoutMs });
+      // The probe's verdict checked against Playwright's own idea of visible.
+      await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout: 5_000 });
+    } catch (error) {
+      const seen = errors.length > 0 ? ` (page errors: ${errors.join('; ')})` : '';
+      throw new Error(`${url}: [data-testid="${testId}"] was not visible${seen}`, { cause: error });
+    }
+    const { visibleAt, origin } = await page.evaluate<{ visibleAt: number; origin: number }>(
+      `({ visibleAt: window.${VISIBLE_AT}, origin: performance.timeOrigin })`,
+    );
+    if (options.screenshot) await page.screenshot({ path: options.screenshot });
+    const cutoff = origin + visibleAt;
+    const done = [...requests.values()].filter((r) => r.finishedWall !== undefined && r.finishedWall <= cutoff);
+    const js = done.filter((r) => r.type === 'Script' || new URL(r.url).pathname.endsWith('.js'));
+    const sum = (list: RequestRecord[], key: 'encoded' | 'decoded') => list.reduce((total, r) => total + r[key], 0);
+    return {
+      visibleMs: visibleAt,
+      jsRequests: js.length,
+      jsBytes: sum(js, 'encoded'),
+      jsDecodedBytes: sum(js, 'decoded'),
+      requests: done.length,
+      bytes: sum(done, 'encoded'),
+    };
+  } finally {
+    await context.close();
+  }
+}

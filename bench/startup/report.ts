@@ -1,0 +1,41 @@
+// The start-up bench's printed table: one pass, the app beside the blank app.
+import { summarise } from '../form-engine/stats';
+import type { ColdStart } from './coldStart';
+
+/** The goal: the app's median cold start at most this many times the blank app's. */
+export const GOAL_RATIO = 1.3;
+
+const kB = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;
+const msText = (value: number): string => `${value.toFixed(0)} ms`;
+const median = (values: number[]): number => summarise(values).median;
+
+function row(cells: string[], widths: number[]): string {
+  return cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i] ?? 0) : cell.padStart(widths[i] ?? 0))).join('  ');
+}
+
+/** The lines of one pass: time (median / p95) and what was transferred (medians), then the ratio. */
+export function passTable(label: string, sides: { name: string; runs: ColdStart[] }[]): string[] {
+  const header = ['', 'median', 'p95', 'JS requests', 'JS on the wire', 'JS unpacked', 'requests', 'all on the wire'];
+  const body = sides.map(({ name, runs }) => {
+    const time = summarise(runs.map((r) => r.visibleMs));
+    return [
+      name,
+      msText(time.median),
+      msText(time.p95),
+      String(median(runs.map((r) => r.jsRequests))),
+      kB(median(runs.map((r) => r.jsBytes))),
+      kB(median(runs.map((r) => r.jsDecodedBytes))),
+      String(median(runs.map((r) => r.requests))),
+      kB(median(runs.map((r) => r.bytes))),
+    ];
+  });
+  const widths = header.map((_, i) => Math.max(...[header, ...body].map((cells) => (cells[i] ?? '').length)));
+  const lines = [label, row(header, widths), ...body.map((cells) => row(cells, widths))];
+  const [app, blank] = sides;
+  if (app && blank) {
+    const ratio = median(app.runs.map((r) => r.visibleMs)) / median(blank.runs.map((r) => r.visibleMs));
+    const verdict = ratio <= GOAL_RATIO ? 'within' : 'over';
+    lines.push(`ratio ${app.name} / ${blank.name} (medians): ${ratio.toFixed(2)} × (${verdict} the goal of ${GOAL_RATIO} ×)`);
+  }
+  return lines;
+}
