@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { configureFonts, MD3LightTheme, PaperProvider } from 'react-native-paper';
@@ -10,7 +10,6 @@ import { fonts } from '../platform/fonts';
 import type { AppStore } from '../state/store';
 import { NavigationHost, reportAppLaunched } from '../navigation';
 import { COLOR_ACTION_BUTTON_BACKGROUND, COLOR_DARK_PRIMARY } from '../ui/theme';
-import { logger } from '../platform/logger';
 
 const paperTheme = {
   ...MD3LightTheme,
@@ -18,18 +17,14 @@ const paperTheme = {
   fonts: configureFonts({ config: { fontFamily: fonts.APP_FONT } }),
 };
 
-/** The app's root: store, UI kit, navigation host and dialog host. Reports launch once mounted. */
+/**
+ * The app's root: store, UI kit, navigation host and dialog host. Reports launch once mounted;
+ * the font loads meanwhile (started with the app) and the launch waits for it before the first screen.
+ */
 export function App({ store }: { store: AppStore }) {
-  const [fontReady, setFontReady] = useState(false);
   useEffect(() => {
-    fonts
-      .loadAppFont()
-      .catch((e: unknown) => logger.warn('font could not be loaded', e))
-      .finally(() => setFontReady(true));
+    reportAppLaunched();
   }, []);
-  useEffect(() => {
-    if (fontReady) reportAppLaunched();
-  }, [fontReady]);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

@@ -50,6 +50,22 @@ describe('app launched', () => {
     expect(roots.startHomeOrPartySelectionScreen).toHaveBeenCalledTimes(login ? 0 : 1);
   });
 
+  it('opens the login at once when nothing is saved, without the database client, after the font', async () => {
+    const store = createStore(deviceWith(null), recordingStoreServices());
+    const authRestored = jest.fn(() => new Promise<void>(() => undefined));
+    let fontLoaded: () => void = () => undefined;
+    const fontReady = new Promise<void>((resolve) => {
+      fontLoaded = resolve;
+    });
+    const launched = onAppLaunched(store, { roots, authRestored, currentUser: () => undefined, fontReady });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(roots.startLoginScreen).not.toHaveBeenCalled();
+    fontLoaded();
+    await launched;
+    expect(roots.startLoginScreen).toHaveBeenCalledTimes(1);
+    expect(authRestored).not.toHaveBeenCalled();
+  });
+
   it('routes by the saved state when the restored sign-in is slow, and to login if it then says nobody', async () => {
     const store = createStore(deviceWith({ id: 1, party }), recordingStoreServices());
     let finish: () => void = () => undefined;

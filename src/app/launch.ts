@@ -14,6 +14,8 @@ export interface LaunchDeps {
   currentUser(): unknown;
   /** How long to wait for `authRestored` before the saved state alone decides. */
   authWaitMs?: number;
+  /** Settles when the app font is ready (or has failed); the first screen waits for it, the restore does not. */
+  fontReady?: Promise<void>;
 }
 
 /** How long the launch waits for the database client's restored sign-in. */
@@ -25,7 +27,7 @@ function delay(ms: number): Promise<void> {
 
 /** Restore, then route: login, group joining or home. */
 export async function onAppLaunched(store: AppStore, deps: LaunchDeps): Promise<void> {
-  await store.restore();
+  await Promise.all([store.restore(), deps.fontReady]);
   const entry = ENTRY_POINTS[deps.entryPoint?.() ?? ''];
   if (entry) {
     await Navigation.setRoot({
@@ -34,6 +36,12 @@ export async function onAppLaunched(store: AppStore, deps: LaunchDeps): Promise<
         children: [{ component: { name: entry.screen, options: { topBar: { visible: true, title: topBarTitle(entry.title) } } } }],
       },
     });
+    return;
+  }
+  // Nobody saved: the login follows whatever the database client says, so it opens at once and
+  // the client is not even started for it.
+  if (!store.getState().authenticate.userInfo) {
+    await deps.roots.startLoginScreen();
     return;
   }
   // Restoring the sign-in checks the user with the server; on a weak signal that request can

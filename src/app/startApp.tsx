@@ -1,9 +1,10 @@
 import { registerRootComponent } from 'expo';
 
-import { Navigation } from '../navigation';
+import { Navigation, preloadScreens } from '../navigation';
 import { watchConnectionType } from '../platform/connectivity';
 import { requestedEntryPoint } from '../platform/entryPoint';
 import { connection } from '../platform/firebase';
+import { fonts } from '../platform/fonts';
 import { logger } from '../platform/logger';
 import { startOfflineShell } from '../platform/offlineShell';
 import { secureStorage } from '../platform/secureStorage';
@@ -18,6 +19,8 @@ import { registerScreen } from './registerScreens';
 import { createAppServices } from './services';
 
 export function startApp(): AppStore {
+  // Fetched while the bundle's work goes on; a font that fails leaves the platform's own.
+  const fontReady = fonts.loadAppFont().catch((e: unknown) => logger.warn('font could not be loaded', e));
   let store: AppStore | null = null;
   const services = createAppServices(() => {
     if (store === null) throw new Error('store not built yet');
@@ -35,7 +38,11 @@ export function startApp(): AppStore {
       authRestored: services.auth.waitForAuthRestored,
       currentUser: services.auth.currentUser,
       entryPoint: requestedEntryPoint,
-    }).catch((e: unknown) => logger.warn('start-up failed', e));
+      fontReady,
+    })
+      // Once the first screen is shown, the others' code is fetched while the officer reads it.
+      .then(() => preloadScreens())
+      .catch((e: unknown) => logger.warn('start-up failed', e));
   });
   watchConnectionType((type) => {
     services.sync.setOffline(isOfflineType(type));
