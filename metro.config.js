@@ -5,4 +5,21 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff', 'woff2');
 // The browser's barcode detector loads its decoder from the app's own files.
 config.resolver.assetExts.push('wasm');
+
+// A module runs when it is first used, not when the bundle starts: the first screen does not
+// wait for the code of screens and kits it does not show.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const base = transformOptions ? await transformOptions(...args) : {};
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
+// On the web the gesture handler only probes for the animation kit and does without it when it
+// is absent; nothing else asks for it there, so it stays out of the web bundle.
+const WEB_ABSENT = new Set(['react-native-reanimated', 'react-native-worklets']);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && WEB_ABSENT.has(moduleName)) return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 module.exports = config;
