@@ -1,16 +1,5 @@
 import { AuthScreen } from '../account/AuthScreen';
-import { PromptPartyScreen } from '../account/PromptPartyScreen';
-import { SettingScreen } from '../account/SettingScreen';
-import { AuditScreen } from '../audits/AuditScreen';
-import { SignScreen } from '../device/SignScreen';
-import { QRScanner } from '../device/QRScanner';
-import { QRScreen } from '../device/QRScreen';
-import { FormScreen } from '../form/FormScreen';
 import { Navigation, TestScreen, type ScreenName } from '../navigation';
-import { FormPreviewScreen } from '../register/FormPreviewScreen';
-import { FarmerDetailScreen } from '../register/FarmerDetailScreen';
-import { HomeScreen } from '../register/HomeScreen';
-import { LandDetailScreen } from '../register/LandDetailScreen';
 import { LoadingScreen } from '../ui/LoadingScreen';
 
 /** The app's screens in registry order. */
@@ -35,20 +24,33 @@ export const ENTRY_POINTS: Record<string, { screen: 'FormPreviewScreen'; title: 
   'form-preview': { screen: 'FormPreviewScreen', title: 'แบบฟอร์มทดลอง' },
 };
 
+/**
+ * Registers every screen. The login and the loading screens come with the app's first code; the
+ * others (on the web, each in its own file) are loaded when first opened, and all of them once
+ * the first screen is shown (`preloadScreens`), so later openings never wait for a fetch.
+ */
 export function registerScreen(): void {
   Navigation.registerComponent('AuthScreen', AuthScreen);
-  Navigation.registerComponent('HomeScreen', HomeScreen);
-  Navigation.registerComponent('AuditScreen', AuditScreen);
-  Navigation.registerComponent('PromptPartyScreen', PromptPartyScreen);
-  Navigation.registerComponent('SettingScreen', SettingScreen);
-  Navigation.registerComponent('FormScreen', FormScreen);
   Navigation.registerComponent('LoadingScreen', LoadingScreen);
-  Navigation.registerComponent('FarmerDetailScreen', FarmerDetailScreen);
-  Navigation.registerComponent('LandDetailScreen', LandDetailScreen);
   Navigation.registerComponent('TestScreen', TestScreen);
-  Navigation.registerComponent('QRScreen', QRScreen);
-  Navigation.registerComponent('QRScanner', QRScanner);
-  Navigation.registerComponent('SignScreen', SignScreen);
+  Navigation.registerLazyComponent('HomeScreen', () => import('../register/HomeScreen').then((m) => m.HomeScreen));
+  Navigation.registerLazyComponent('AuditScreen', () => import('../audits/AuditScreen').then((m) => m.AuditScreen));
+  Navigation.registerLazyComponent('PromptPartyScreen', () =>
+    import('../account/PromptPartyScreen').then((m) => m.PromptPartyScreen),
+  );
+  Navigation.registerLazyComponent('SettingScreen', () => import('../account/SettingScreen').then((m) => m.SettingScreen));
+  Navigation.registerLazyComponent('FormScreen', () => import('../form/FormScreen').then((m) => m.FormScreen));
+  Navigation.registerLazyComponent('FarmerDetailScreen', () =>
+    import('../register/FarmerDetailScreen').then((m) => m.FarmerDetailScreen),
+  );
+  Navigation.registerLazyComponent('LandDetailScreen', () =>
+    import('../register/LandDetailScreen').then((m) => m.LandDetailScreen),
+  );
+  Navigation.registerLazyComponent('QRScreen', () => import('../device/QRScreen').then((m) => m.QRScreen));
+  Navigation.registerLazyComponent('QRScanner', () => import('../device/QRScanner').then((m) => m.QRScanner));
+  Navigation.registerLazyComponent('SignScreen', () => import('../device/SignScreen').then((m) => m.SignScreen));
   // Development entry point, outside the app's own registry.
-  Navigation.registerComponent('FormPreviewScreen', FormPreviewScreen);
+  Navigation.registerLazyComponent('FormPreviewScreen', () =>
+    import('../register/FormPreviewScreen').then((m) => m.FormPreviewScreen),
+  );
 }

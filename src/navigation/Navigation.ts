@@ -28,7 +28,8 @@ import {
 import { MODAL_ROUTE } from './routes';
 import { rootReplaced, screenClosed, screenOpened } from './browserBack';
 import { clearOptions, dropOptions, mergeOptionsInto, setOptions } from './optionsStore';
-import { registerComponent } from './registry';
+import { showAlert } from '../platform/dialogs';
+import { loadScreens, registerComponent, registerLazyComponent, unloadedScreens } from './registry';
 import type {
   ButtonPressedEvent,
   ComponentEvent,
@@ -57,6 +58,29 @@ function prepare(layout: Layout): Layout {
   return { sideMenu: { ...layout.sideMenu, left: prepare(layout.sideMenu.left), center: prepare(layout.sideMenu.center) } };
 }
 
+function screenNames(layout: Layout): string[] {
+  if ('component' in layout) return [layout.component.name];
+  if ('stack' in layout) return layout.stack.children.flatMap(screenNames);
+  if ('bottomTabs' in layout) return layout.bottomTabs.children.flatMap(screenNames);
+  return [...screenNames(layout.sideMenu.left), ...screenNames(layout.sideMenu.center)];
+}
+
+/** Shown when a screen's code cannot be fetched (a first opening without signal, before it was kept). */
+export const SCREEN_LOAD_FAILED = 'ไม่สามารถเปิดหน้าจอนี้ได้ กรุณาเชื่อมต่ออินเทอร์เน็ตแล้วลองใหม่อีกครั้ง';
+
+/**
+ * Loads the code of the layout's screens that is not loaded yet; null when all of it is, so an
+ * opening whose screens are there stays as immediate as before.
+ */
+function screensLoading(layout: Layout): Promise<void> | null {
+  const missing = unloadedScreens(screenNames(layout));
+  if (missing.length === 0) return null;
+  return loadScreens(missing).catch((e: unknown) => {
+    showAlert('คำเตือน', SCREEN_LOAD_FAILED, [{ text: 'ตกลง' }]);
+    throw e;
+  });
+}
+
 function firstLeaf(layout: Layout): ComponentId {
   if ('component' in layout) return layout.component.id ?? '';
   if ('stack' in layout) return layout.stack.children[0] ? firstLeaf(layout.stack.children[0]) : '';
@@ -78,9 +102,12 @@ function componentOf(layout: ComponentLayout | StackLayout): ComponentLayout {
 
 export const Navigation = {
   registerComponent,
+  registerLazyComponent,
 
   /** Replaces the root layout and every screen stacked in it. */
   async setRoot(layout: Layout): Promise<void> {
+    const loading = screensLoading(layout);
+    if (loading) await loading;
     // The old root's screens go with it.
     entries.clear();
     clearOptions();
@@ -93,6 +120,8 @@ export const Navigation = {
 
   /** Pushes a screen onto the stack that holds `originId`. */
   async push(originId: ComponentId, layout: ComponentLayout): Promise<ComponentId> {
+    const loading = screensLoading(layout);
+    if (loading) await loading;
     const stack = stackOf.get(originId);
     if (!stack) throw new Error(`No stack holds ${originId}`);
     const prepared = prepare(layout) as ComponentLayout;
@@ -118,6 +147,8 @@ export const Navigation = {
   },
 
   async showModal(layout: ComponentLayout | StackLayout): Promise<ComponentId> {
+    const loading = screensLoading(layout);
+    if (loading) await loading;
     const prepared = prepare(componentOf(layout)) as ComponentLayout;
     const id = prepared.component.id ?? '';
     const root = stackOf.get('__root');

@@ -3,7 +3,8 @@
  * screens by name, roots, push/pop onto the stack that holds an id, modals, the overlay,
  * top-bar buttons reported by id, merge options, command events, app launched.
  */
-export { Navigation, loadGlyph, reportAppLaunched } from './Navigation';
+export { Navigation, loadGlyph, reportAppLaunched, SCREEN_LOAD_FAILED } from './Navigation';
+export { preloadScreens } from './registry';
 export { NavigationHost } from './NavigationHost';
 export { setAnimationsEnabled } from './hostState';
 export { useComponentVisibility, useNavigationButtonPressed } from './hooks';

@@ -9,7 +9,11 @@ export interface RegisteredScreen {
   component: ComponentType<ScreenProps & PassProps>;
 }
 
+/** Loads a screen's code (its own bundle on the web) and gives its component. */
+export type ScreenLoader<N extends ScreenName> = () => Promise<ComponentType<ScreenProps & ScreenParams[N]>>;
+
 const screens = new Map<string, RegisteredScreen>();
+const loaders = new Map<string, () => Promise<void>>();
 
 export function registerComponent<N extends ScreenName>(name: N, component: ComponentType<ScreenProps & ScreenParams[N]>): void {
   // The one place where a screen's own props meet the host's untyped values: openers are
@@ -17,10 +21,43 @@ export function registerComponent<N extends ScreenName>(name: N, component: Comp
   screens.set(name, { name, component: component as unknown as ComponentType<ScreenProps & PassProps> });
 }
 
+/**
+ * Registers a screen whose code is loaded when it is first opened (or preloaded), so the first
+ * screen does not wait for the others. A load that fails can be tried again.
+ */
+export function registerLazyComponent<N extends ScreenName>(name: N, load: ScreenLoader<N>): void {
+  let loading: Promise<void> | null = null;
+  loaders.set(name, () => {
+    loading ??= load().then(
+      (component) => registerComponent(name, component),
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    );
+    return loading;
+  });
+}
+
+/** The named screens that are registered but whose code is not loaded yet. */
+export function unloadedScreens(names: Iterable<string>): string[] {
+  return [...new Set(names)].filter((name) => !screens.has(name) && loaders.has(name));
+}
+
+/** Loads the named screens' code; resolves at once for screens already there. */
+export async function loadScreens(names: Iterable<string>): Promise<void> {
+  await Promise.all(unloadedScreens(names).map((name) => loaders.get(name)?.()));
+}
+
+/** Loads every screen not loaded yet, one after another, so later openings need no fetch. */
+export async function preloadScreens(): Promise<void> {
+  for (const name of unloadedScreens(loaders.keys())) await loaders.get(name)?.();
+}
+
 export function getScreen(name: string): RegisteredScreen | undefined {
   return screens.get(name);
 }
 
 export function registeredNames(): string[] {
-  return [...screens.keys()];
+  return [...new Set([...screens.keys(), ...loaders.keys()])];
 }
