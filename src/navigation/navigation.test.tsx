@@ -14,7 +14,10 @@ import {
   useNavigationButtonPressed,
   type ScreenProps,
 } from './index';
+import { closeAlert, currentAlert } from '../platform/dialogs';
 import { getOptions } from './optionsStore';
+import { preloadScreens } from './registry';
+import { SCREEN_LOAD_FAILED } from './Navigation';
 
 const received: Record<string, Record<string, unknown>> = {};
 
@@ -135,5 +138,47 @@ describe('navigation host', () => {
   it('refuses to dismiss an overlay that is not shown', async () => {
     await homeStack();
     await expect(Navigation.dismissOverlay('loading')).rejects.toThrow();
+  });
+
+  it('loads a lazily registered screen when first opened, and only once', async () => {
+    const load = jest.fn(async () => Probe('SettingScreen'));
+    Navigation.registerLazyComponent('SettingScreen', load);
+    await homeStack();
+    for (let i = 0; i < 2; i += 1) {
+      const id = await act(() => Navigation.push('home', { component: { name: 'SettingScreen' } }));
+      await screen.findByText('screen:SettingScreen');
+      await act(() => Navigation.pop(id));
+      await waitFor(() => expect(screen.queryByText('screen:SettingScreen')).toBeNull());
+    }
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('says so in Thai when a screen cannot be fetched, opens nothing, and fetches again on the next opening', async () => {
+    const load = jest
+      .fn<Promise<ReturnType<typeof Probe>>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Probe('AuditScreen'));
+    Navigation.registerLazyComponent('AuditScreen', load);
+    await homeStack();
+    await expect(act(() => Navigation.push('home', { component: { name: 'AuditScreen' } }))).rejects.toThrow('offline');
+    await waitFor(() => expect(currentAlert()?.message).toBe(SCREEN_LOAD_FAILED));
+    const alert = currentAlert();
+    if (alert) act(() => closeAlert(alert.id));
+    expect(screen.queryByText('screen:AuditScreen')).toBeNull();
+    expect(screen.getByText('screen:HomeScreen')).toBeTruthy();
+    await act(() => Navigation.push('home', { component: { name: 'AuditScreen' } }));
+    await screen.findByText('screen:AuditScreen');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('preloads every screen not loaded yet', async () => {
+    const load = jest.fn(async () => Probe('SignScreen'));
+    Navigation.registerLazyComponent('SignScreen', load);
+    await preloadScreens();
+    expect(load).toHaveBeenCalledTimes(1);
+    await homeStack();
+    await act(() => Navigation.showModal({ component: { name: 'SignScreen', passProps: { onSignResult: () => undefined } } }));
+    await screen.findByText('screen:SignScreen');
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });
