@@ -26,6 +26,19 @@ export interface ColdStart {
   /** Every request finished by then (page, scripts, fonts, pictures, the local stack's answers). */
   requests: number;
   bytes: number;
+  /** Those requests, in the order they finished. */
+  files: LoadedFile[];
+}
+
+/** A request finished before the element was visible. */
+export interface LoadedFile {
+  /** The address without its origin when it is the page's own, whole otherwise. */
+  name: string;
+  type: string;
+  /** When its last byte came, from the start of navigation. */
+  finishedMs: number;
+  bytes: number;
+  decodedBytes: number;
 }
 
 interface RequestRecord {
@@ -137,6 +150,16 @@ export async function measureColdStart(
     const done = [...requests.values()].filter((r) => r.finishedWall !== undefined && r.finishedWall <= cutoff);
     const js = done.filter((r) => r.type === 'Script' || new URL(r.url).pathname.endsWith('.js'));
     const sum = (list: RequestRecord[], key: 'encoded' | 'decoded') => list.reduce((total, r) => total + r[key], 0);
+    const own = new URL(url).origin;
+    const files = done
+      .map((r) => ({
+        name: r.url.startsWith(own) ? r.url.slice(own.length) : r.url,
+        type: r.type ?? '',
+        finishedMs: (r.finishedWall ?? cutoff) - origin,
+        bytes: r.encoded,
+        decodedBytes: r.decoded,
+      }))
+      .sort((a, b) => a.finishedMs - b.finishedMs);
     return {
       visibleMs: visibleAt,
       jsRequests: js.length,
@@ -144,6 +167,7 @@ export async function measureColdStart(
       jsDecodedBytes: sum(js, 'decoded'),
       requests: done.length,
       bytes: sum(done, 'encoded'),
+      files,
     };
   } finally {
     await context.close();

@@ -1,6 +1,6 @@
 // The start-up bench's printed table: one pass, the app beside the blank app.
 import { summarise } from '../form-engine/stats';
-import type { ColdStart } from './coldStart';
+import type { ColdStart, LoadedFile } from './coldStart';
 
 /** The goal: the app's median cold start at most this many times the blank app's. */
 export const GOAL_RATIO = 1.3;
@@ -38,4 +38,23 @@ export function passTable(label: string, sides: { name: string; runs: ColdStart[
     lines.push(`ratio ${app.name} / ${blank.name} (medians): ${ratio.toFixed(2)} × (${verdict} the goal of ${GOAL_RATIO} ×)`);
   }
   return lines;
+}
+
+/** The lines listing what one start loaded before its first screen was visible. */
+export function filesTable(name: string, files: LoadedFile[]): string[] {
+  const longest = Math.max(0, ...files.map((f) => f.name.length));
+  // Long addresses (data: pictures, queries) are cut: the list is for finding the big files.
+  const width = Math.min(longest, 72);
+  return [
+    `${name}: loaded before the first screen was visible (finished at, type, on the wire, unpacked)`,
+    ...files.map((f) =>
+      [
+        `  ${(f.name.length > width ? `${f.name.slice(0, width - 1)}…` : f.name).padEnd(width)}`,
+        msText(f.finishedMs).padStart(8),
+        f.type.padEnd(10),
+        kB(f.bytes).padStart(10),
+        kB(f.decodedBytes).padStart(10),
+      ].join('  '),
+    ),
+  ];
 }

@@ -7,8 +7,9 @@
  * until then, and the ratio of the medians. A second pass does the same on a slow network with a
  * slow CPU.
  *
- * Run: npx tsx bench/startup/run.ts [runs] [--loopback-only]
- * (runs: cold starts of each, 10 by default; Chromium from $CHROMIUM_PATH, else the first on PATH.)
+ * Run: npx tsx bench/startup/run.ts [runs] [--loopback-only] [--files]
+ * (runs: cold starts of each, 10 by default; --files lists what the last start of each side on
+ * loopback loaded; Chromium from $CHROMIUM_PATH, else the first on PATH.)
  */
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -23,7 +24,7 @@ import { startTestStack } from '../../server/testing/testStack';
 import { serveStatic } from '../../server/web/staticServer';
 import { BLANK_TEST_ID, exportBlankApp, writeBlankApp } from './blankApp';
 import { measureColdStart, type ColdStart, type Throttling } from './coldStart';
-import { passTable } from './report';
+import { filesTable, passTable } from './report';
 
 const root = join(__dirname, '..', '..');
 /** The login screen's username field: visible once the login form is. */
@@ -34,6 +35,7 @@ const SCREENS = join(root, 'bench', '.tmp', 'startup');
 const args = process.argv.slice(2);
 const runs = Math.max(1, Math.min(Math.floor(Number(args.find((a) => !a.startsWith('--')) ?? 10)) || 10, 100));
 const loopbackOnly = args.includes('--loopback-only');
+const listFiles = args.includes('--files');
 
 /** A slow 4G-like link and a phone CPU four times slower than this machine's. */
 const SLOW: Throttling = { cpuRate: 4, downloadKbitPerSecond: 1_600, uploadKbitPerSecond: 750, latencyMs: 150 };
@@ -125,10 +127,14 @@ async function main(): Promise<void> {
       for (const line of passTable(label, named)) console.log(line);
     };
     console.log(`startup: ${runs} cold starts of each, taking turns, after one warm-up of each`);
-    show(
-      `cold start to the visible first screen (app: login field, blank: its text), loopback, ${runs} runs each`,
-      await pass(browser, sides, runs),
-    );
+    const loopback = await pass(browser, sides, runs);
+    show(`cold start to the visible first screen (app: login field, blank: its text), loopback, ${runs} runs each`, loopback);
+    if (listFiles) {
+      for (const [i, side] of sides.entries()) {
+        console.log('');
+        for (const line of filesTable(side.name, loopback[i]?.at(-1)?.files ?? [])) console.log(line);
+      }
+    }
     if (!loopbackOnly) {
       show(
         `the same on a slow network (${SLOW.downloadKbitPerSecond / 1000} Mbit/s down, ${SLOW.uploadKbitPerSecond} kbit/s up, ` +
