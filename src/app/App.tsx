@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { configureFonts, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../platform/dialogs';
 import { fonts } from '../platform/fonts';
+import { gestureRoot } from '../platform/gestureRoot';
 import type { AppStore } from '../state/store';
 import { NavigationHost, reportAppLaunched } from '../navigation';
 import { COLOR_ACTION_BUTTON_BACKGROUND, COLOR_DARK_PRIMARY } from '../ui/theme';
@@ -26,7 +26,7 @@ export function App({ store }: { store: AppStore }) {
     reportAppLaunched();
   }, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <gestureRoot.GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store.reduxStore}>
           <PaperProvider theme={paperTheme}>
@@ -39,7 +39,7 @@ export function App({ store }: { store: AppStore }) {
           </PaperProvider>
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </gestureRoot.GestureRoot>
   );
 }
 
