@@ -1,58 +1,86 @@
 /**
  * Cost of one row interaction on a table of 200 items in the web build: deleting a row, which
- * re-renders the list and reports the new one. Needs the running web app with the form preview
- * entry point. Run: npx tsx bench/form-engine/table.ts URL [deletions]
- * (URL: the page that shows the preview screen; Chromium from $CHROMIUM or /usr/bin/chromium.)
+ * renumbers the rows after it and reports the new list. Needs the running web app with the form
+ * preview entry point. Run: npx tsx bench/form-engine/table.ts URL [deletions] [first|last]
+ * (URL: the page that shows the preview screen; Chromium from $CHROMIUM_PATH, else the first one
+ * on PATH.) "first" deletes the first row with the table's top in view, so every other row's
+ * number shifts; "last" deletes the last row with the table's end in view, so none does.
+ * Deleting starts once the screen has settled: no animation running and the row standing still.
  */
-import { existsSync } from 'node:fs';
-
 import { chromium } from 'playwright-core';
 
+import { chromiumArgs, findChromium } from '../../e2e/chromium.mjs';
 import { ms, summarise } from './stats';
 
 const url = process.argv[2];
 const ITEMS = 200;
 // Deleting leaves fewer rows each time: stop while most of the table is still there.
 const deletions = Math.min(Number(process.argv[3] ?? 100), ITEMS / 2);
-/** Which row each deletion takes: the first shifts every other row's number, the last none. */
 const which = process.argv[4] === 'last' ? 'last' : 'first';
-const executablePath = process.env.CHROMIUM ?? '/usr/bin/chromium';
+const executablePath = findChromium();
+/** Frames the row must stand still before deleting starts, and the most frames to wait for it. */
+const STILL_FRAMES = 20;
+const MAX_SETTLE_FRAMES = 1_200;
+/** The most scroll steps to bring the table's end into view. */
+const MAX_SCROLLS = 40;
 
 async function main(): Promise<void> {
-  if (!url) throw new Error('usage: table.ts URL [deletions]');
-  if (!existsSync(executablePath)) throw new Error(`Chromium not found at ${executablePath} (set CHROMIUM)`);
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  if (!url) throw new Error('usage: table.ts URL [deletions] [first|last]');
+  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
   try {
     const page = await browser.newPage();
     await page.goto(url);
     await page.getByTestId('preview.openTable').click();
-    await page.getByTestId(`question.rows.row.${ITEMS - 1}`).waitFor({ timeout: 30_000 });
-    // A press as the browser delivers one (pointer down and up, then click) on the first row's
-    // delete icon. React handles these synchronously, so the time to return is the engine's
-    // share; the time to the next animation frame adds layout and paint.
+    await page.getByTestId('question.rows.row.0').waitFor({ timeout: 30_000 });
+    const target = which === 'last' ? ITEMS - 1 : 0;
+    // A long table draws only the rows near the view: scroll until the wanted row is drawn.
+    for (let step = 0; step < MAX_SCROLLS && (await page.getByTestId(`question.rows.row.${target}`).count()) === 0; step++) {
+      await page.getByTestId('question.rows').evaluate((rows) => rows.scrollIntoView({ block: 'end' }));
+      await page.waitForTimeout(100);
+    }
+    await page.getByTestId(`question.rows.row.${target}`).scrollIntoViewIfNeeded();
+    const settled = await page.evaluate(
+      async ({ still, max, row }) => {
+        let last = '';
+        let quiet = 0;
+        for (let n = 0; n < max; n++) {
+          // Inline: the page has no helper the bundler's names would refer to.
+          await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+          const box = document.querySelector(`[data-testid="question.rows.row.${row}"]`)?.getBoundingClientRect();
+          const where = box ? `${box.x},${box.y},${box.width},${box.height}` : '';
+          const moving = document.getAnimations().some((a) => a.playState === 'running');
+          quiet = where !== '' && where === last && !moving ? quiet + 1 : 0;
+          last = where;
+          if (quiet >= still) return n + 1;
+        }
+        return -1;
+      },
+      { still: STILL_FRAMES, max: MAX_SETTLE_FRAMES, row: target },
+    );
+    if (settled < 0) throw new Error('the screen did not settle');
+    const drawn = await page.locator('[data-testid^="question.rows.row."]').count();
+    // Each deletion as the browser delivers a press (pointer down and up, then click) on the row's
+    // delete icon, given at the start of a frame (just after its animation callbacks) so it lands
+    // in that frame. The time to return is the handlers' share; the page has changed once React
+    // has committed (the first mutation of the table); a message posted then is delivered once
+    // the frame has been styled, laid out and painted: the painted frame. The next frame's start
+    // comes a refresh interval later whatever the work, or later still when the frame ran over.
     const samples = await page.evaluate(
       async ({ count, items, last }) => {
         const handled: number[] = [];
         const committed: number[] = [];
+        const painted: number[] = [];
         const framed: number[] = [];
         const card = document.querySelector('[data-testid="question.rows"]');
         if (!card) throw new Error('no table');
         for (let i = 0; i < count; i++) {
+          await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
           const position = last ? items - i - 1 : 0;
           const icon = document.querySelector<HTMLElement>(`[data-testid="question.rows.row.${position}"] [data-testid="question.rows.delete"]`);
-          if (!icon) throw new Error('no delete icon');
+          if (!icon) throw new Error(`no delete icon on row ${position}`);
           const box = icon.getBoundingClientRect();
           const at = { bubbles: true, cancelable: true, clientX: box.x + box.width / 2, clientY: box.y + box.height / 2, pointerId: 1, isPrimary: true, button: 0 };
-          // The press's own work ends when React has changed the page: the first mutation of the table.
           const changed = new Promise<number>((resolve) => {
             const observer = new MutationObserver(() => {
               observer.disconnect();
@@ -66,23 +94,44 @@ async function main(): Promise<void> {
           icon.dispatchEvent(new MouseEvent('click', at));
           handled.push(performance.now() - start);
           committed.push((await changed) - start);
-          await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+          const channel = new MessageChannel();
+          const afterPaint = new Promise<void>((resolve) => {
+            channel.port1.onmessage = () => resolve();
+          });
+          channel.port2.postMessage(0);
+          const nextFrame = new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+          await afterPaint;
+          painted.push(performance.now() - start);
+          channel.port1.close();
+          await nextFrame;
           framed.push(performance.now() - start);
+          // The row went and the numbers follow: the first row now holds the next item, numbered 1;
+          // or the last row is gone and the one before it keeps its number.
           // No named helpers in here: the bundler of this script would wrap them in a name helper the page lacks.
-          if (document.querySelectorAll('[data-testid^="question.rows.row."]').length !== items - i - 1) throw new Error(`row ${i} was not deleted`);
+          if (last) {
+            const gone = document.querySelector(`[data-testid="question.rows.row.${position}"]`) === null;
+            const before = document.querySelector(`[data-testid="question.rows.number.${position - 1}"]`)?.textContent;
+            if (!gone || before !== String(position)) throw new Error(`row ${position} was not deleted`);
+          } else {
+            const title = document.querySelector('[data-testid="question.rows.row.0"] [data-testid="question.rows.title"]')?.textContent;
+            const number = document.querySelector('[data-testid="question.rows.number.0"]')?.textContent;
+            if (title !== `ปัจจัยการผลิต ${i + 2}` || number !== '1') throw new Error(`deletion ${i + 1} left "${number ?? ''} ${title ?? ''}" first`);
+          }
         }
-        return { handled, committed, framed };
+        return { handled, committed, painted, framed };
       },
       { count: deletions, items: ITEMS, last: which === 'last' },
     );
     const handled = summarise(samples.handled);
     const committed = summarise(samples.committed);
+    const painted = summarise(samples.painted);
     const framed = summarise(samples.framed);
-    console.log(`row deletion (${which} row) on a table of ${ITEMS} items, ${deletions} deletions (median / p95)`);
-    console.log(`  event handlers return:     ${ms(handled.median)} / ${ms(handled.p95)}`);
+    console.log(`row deletion (${which} row) on a table of ${ITEMS} items, ${drawn} rows drawn, ${deletions} deletions after ${settled} frames to settle (median / p95)`);
+    console.log(`  handled (handlers return): ${ms(handled.median)} / ${ms(handled.p95)}`);
     console.log(`  to the page changed:       ${ms(committed.median)} / ${ms(committed.p95)}`);
-    console.log(`  to the next frame:         ${ms(framed.median)} / ${ms(framed.p95)}`);
-    console.log(`  p95 to the page changed ${committed.p95 < 16 ? 'within' : 'over'} 16 ms; p95 to the next frame ${framed.p95 < 16 ? 'within' : 'over'} 16 ms`);
+    console.log(`  to the painted frame:      ${ms(painted.median)} / ${ms(painted.p95)}`);
+    console.log(`  to the next frame's start: ${ms(framed.median)} / ${ms(framed.p95)}`);
+    console.log(`  p95 to the painted frame ${painted.p95 < 16 ? 'within' : 'over'} 16 ms`);
   } finally {
     await browser.close();
   }

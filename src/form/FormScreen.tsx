@@ -105,6 +105,17 @@ function FormScreenBody(props: FormScreenProps & { definition: FormDefinition })
   // The notices belong to this form: forgotten when it closes.
   useEffect(() => () => void dispatch(clearReRender()), [dispatch]);
 
+  // Long tables draw only the rows near the view: they follow the scrolling through these.
+  const [scrollWatchers] = useState(() => new Set<() => void>());
+  const watchScroll = useCallback(
+    (listener: () => void) => {
+      scrollWatchers.add(listener);
+      return () => void scrollWatchers.delete(listener);
+    },
+    [scrollWatchers],
+  );
+  const onScroll = useCallback(() => scrollWatchers.forEach((listener) => listener()), [scrollWatchers]);
+
   const getSubFormDefinition = useCallback(
     (name: string): unknown => (Object.prototype.hasOwnProperty.call(store.getState().forms.definitions, name) ? store.getState().forms.definitions[name] : undefined),
     [store],
@@ -219,7 +230,7 @@ function FormScreenBody(props: FormScreenProps & { definition: FormDefinition })
           }}
         />
       )}
-      <ScrollView ref={scroll} style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView ref={scroll} style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" onScroll={onScroll} scrollEventThrottle={32}>
         {page && (
           <PageForm
             pageDefinition={page}
@@ -231,6 +242,7 @@ function FormScreenBody(props: FormScreenProps & { definition: FormDefinition })
             userInfo={userInfo ?? EMPTY_USER}
             validatorRegistry={validatorRegistry}
             focusChain={focusChain}
+            watchScroll={watchScroll}
           />
         )}
       </ScrollView>

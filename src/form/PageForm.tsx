@@ -20,6 +20,8 @@ export interface PageFormProps {
   /** Owned by the form screen, so they outlive page changes. */
   validatorRegistry: ValidatorRegistry;
   focusChain: FocusChain;
+  /** See `FormContextValue.watchScroll`. */
+  watchScroll: (listener: () => void) => () => void;
 }
 
 /**
@@ -27,7 +29,7 @@ export interface PageFormProps {
  * re-renders the page; the page's questions are created afresh on every page change.
  */
 export function PageForm(props: PageFormProps) {
-  const { getQuestionValue, setQuestionValue, getSubFormDefinition, originId, userInfo, validatorRegistry, focusChain } = props;
+  const { getQuestionValue, setQuestionValue, getSubFormDefinition, originId, userInfo, validatorRegistry, focusChain, watchScroll } = props;
   const context = useMemo<FormContextValue>(
     () => ({
       getQuestionValue,
@@ -38,8 +40,9 @@ export function PageForm(props: PageFormProps) {
       registerValidator: (validator, id) => validatorRegistry.register(validator, id),
       registerFocus: (input, id) => focusChain.register(input, id),
       nextFocus: (id) => focusChain.nextFocus(id),
+      watchScroll,
     }),
-    [getQuestionValue, setQuestionValue, getSubFormDefinition, originId, userInfo, validatorRegistry, focusChain],
+    [getQuestionValue, setQuestionValue, getSubFormDefinition, originId, userInfo, validatorRegistry, focusChain, watchScroll],
   );
   return (
     <FormContext.Provider value={context}>

@@ -1,0 +1,86 @@
+import { memo, useMemo } from 'react';
+import { Pressable, Text as NativeText, StyleSheet, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { Glyph } from '../../ui/Glyph';
+import { COLOR_DARK_PRIMARY } from '../../ui/theme';
+import { rowText } from '../logic/tableItems';
+import type { TableItem } from '../logic/tableItems';
+import { questionStyles } from './questionStyles';
+
+interface RowBodyProps {
+  id: string;
+  rowKey: number;
+  item: TableItem;
+  onEdit: (rowKey: number) => void;
+  onDelete: (rowKey: number) => void;
+}
+
+export interface TableRowProps extends RowBodyProps {
+  position: number;
+  /** Told the row's height whenever it changes; only long tables ask. */
+  onHeight?: (rowKey: number, height: number) => void;
+}
+
+/**
+ * One numbered row: a tap on the texts edits, the delete icon removes, the badge does nothing.
+ * A renumbered row draws only its own view and its number again: the body does not depend on
+ * the position, and the badge is the number's text itself.
+ */
+export const TableRow = memo(function TableRow({ position, onHeight, ...body }: TableRowProps) {
+  const { rowKey } = body;
+  const onLayout = useMemo(() => (onHeight ? (event: LayoutChangeEvent) => onHeight(rowKey, event.nativeEvent.layout.height) : undefined), [onHeight, rowKey]);
+  return (
+    <View style={styles.row} testID={`question.${body.id}.row.${position}`} onLayout={onLayout}>
+      <NativeText testID={`question.${body.id}.number.${position}`} style={badgeStyle}>
+        {position + 1}
+      </NativeText>
+      <RowBody {...body} />
+    </View>
+  );
+});
+
+const RowBody = memo(function RowBody({ id, rowKey, item, onEdit, onDelete }: RowBodyProps) {
+  return (
+    <>
+      <Pressable style={styles.texts} testID={`question.${id}.edit`} onPress={() => onEdit(rowKey)}>
+        <Text testID={`question.${id}.title`} style={[questionStyles.text, styles.title]}>
+          {rowText(item.title)}
+        </Text>
+        <Text testID={`question.${id}.subTitle`} style={[questionStyles.text, styles.subTitle]}>
+          {rowText(item.subTitle)}
+        </Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="ลบ" testID={`question.${id}.delete`} onPress={() => onDelete(rowKey)} hitSlop={8}>
+        <Glyph glyph="delete" size={22} color="#b00020" />
+      </Pressable>
+    </>
+  );
+});
+
+const BADGE_SIZE = 28;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc' },
+  badge: {
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    overflow: 'hidden',
+    backgroundColor: COLOR_DARK_PRIMARY,
+    color: '#fff',
+    fontSize: 14,
+    lineHeight: BADGE_SIZE,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    includeFontPadding: false,
+    marginRight: 10,
+  },
+  texts: { flex: 1 },
+  title: { fontSize: 16 },
+  subTitle: { fontSize: 12, color: '#666' },
+});
+
+// One array for every badge: nothing to put together again when a row is renumbered.
+const badgeStyle = [questionStyles.text, styles.badge];
