@@ -1,6 +1,5 @@
 import { StackActions } from '@react-navigation/native';
 import * as Font from 'expo-font';
-import AntDesign from '@expo/vector-icons/AntDesign';
 
 import {
   appLaunched,
@@ -29,6 +28,7 @@ import { MODAL_ROUTE } from './routes';
 import { rootReplaced, screenClosed, screenOpened } from './browserBack';
 import { clearOptions, dropOptions, mergeOptionsInto, setOptions } from './optionsStore';
 import { showAlert } from '../platform/dialogs';
+import AntDesignSubset from '../ui/AntDesignSubset';
 import { loadScreens, registerComponent, registerLazyComponent, unloadedScreens } from './registry';
 import type {
   ButtonPressedEvent,
@@ -220,6 +220,6 @@ export function reportAppLaunched(): void {
 
 /** Loads a glyph of the icon font as an image of the given size. */
 export async function loadGlyph(glyph: string, size: number): Promise<GlyphImage> {
-  await Font.loadAsync(AntDesign.font);
+  await Font.loadAsync(AntDesignSubset.font);
   return { glyph, size };
 }
