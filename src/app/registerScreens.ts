@@ -27,16 +27,20 @@ export const ENTRY_POINTS: Record<string, { screen: 'FormPreviewScreen'; title: 
 /**
  * Registers every screen. The login and the loading screens come with the app's first code; the
  * others (on the web, each in its own file) are loaded when first opened, and all of them once
- * the first screen is shown (`preloadScreens`), so later openings never wait for a fetch.
+ * the first screen is shown (`preloadNavigation`), so later openings never wait for a fetch. The
+ * login and the group joining open nothing over themselves: as a root they are drawn without
+ * the navigators.
  */
 export function registerScreen(): void {
-  Navigation.registerComponent('AuthScreen', AuthScreen);
+  Navigation.registerComponent('AuthScreen', AuthScreen, { standalone: true });
   Navigation.registerComponent('LoadingScreen', LoadingScreen);
   Navigation.registerComponent('TestScreen', TestScreen);
   Navigation.registerLazyComponent('HomeScreen', () => import('../register/HomeScreen').then((m) => m.HomeScreen));
   Navigation.registerLazyComponent('AuditScreen', () => import('../audits/AuditScreen').then((m) => m.AuditScreen));
-  Navigation.registerLazyComponent('PromptPartyScreen', () =>
-    import('../account/PromptPartyScreen').then((m) => m.PromptPartyScreen),
+  Navigation.registerLazyComponent(
+    'PromptPartyScreen',
+    () => import('../account/PromptPartyScreen').then((m) => m.PromptPartyScreen),
+    { standalone: true },
   );
   Navigation.registerLazyComponent('SettingScreen', () => import('../account/SettingScreen').then((m) => m.SettingScreen));
   Navigation.registerLazyComponent('FormScreen', () => import('../form/FormScreen').then((m) => m.FormScreen));

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { Navigation, preloadScreens } from '../navigation';
+import { Navigation, preloadNavigation } from '../navigation';
 import { watchConnectionType } from '../platform/connectivity';
 import { requestedEntryPoint } from '../platform/entryPoint';
 import { connection } from '../platform/firebase';
@@ -41,7 +41,7 @@ export function startApp(): AppStore {
       fontReady,
     })
       // Once the first screen is shown, the others' code is fetched while the officer reads it.
-      .then(() => preloadScreens())
+      .then(() => preloadNavigation())
       .catch((e: unknown) => logger.warn('start-up failed', e));
   });
   watchConnectionType((type) => {

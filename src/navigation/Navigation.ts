@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import * as Font from 'expo-font';
 
 import {
@@ -13,6 +12,7 @@ import {
 } from './events';
 import {
   drawers,
+  drawRootWithNavigators,
   entries,
   getSnapshot,
   isMounted,
@@ -20,16 +20,19 @@ import {
   ownNavigator,
   replaceRoot,
   setOverlay,
+  singleScreen,
+  stackActions,
   stackOf,
   waitMounted,
   waitUnmounted,
 } from './hostState';
+import { navigatorsLoading } from './navigatorsLoader';
 import { MODAL_ROUTE } from './routes';
 import { rootReplaced, screenClosed, screenOpened } from './browserBack';
 import { clearOptions, dropOptions, mergeOptionsInto, setOptions } from './optionsStore';
 import { showAlert } from '../platform/dialogs';
 import AntDesignSubset from '../ui/AntDesignSubset';
-import { loadScreens, registerComponent, registerLazyComponent, unloadedScreens } from './registry';
+import { isStandalone, loadScreens, registerComponent, registerLazyComponent, unloadedScreens } from './registry';
 import type {
   ButtonPressedEvent,
   ComponentEvent,
@@ -69,16 +72,42 @@ function screenNames(layout: Layout): string[] {
 export const SCREEN_LOAD_FAILED = 'ไม่สามารถเปิดหน้าจอนี้ได้ กรุณาเชื่อมต่ออินเทอร์เน็ตแล้วลองใหม่อีกครั้ง';
 
 /**
- * Loads the code of the layout's screens that is not loaded yet; null when all of it is, so an
- * opening whose screens are there stays as immediate as before.
+ * Loads the code a command needs and does not have yet: the layout's screens and, unless the
+ * layout is drawn on its own, the navigators. Null when all of it is there, so a command whose
+ * code is loaded stays as immediate as before.
  */
-function screensLoading(layout: Layout): Promise<void> | null {
+function codeLoading(layout: Layout, navigators: boolean): Promise<void> | null {
   const missing = unloadedScreens(screenNames(layout));
-  if (missing.length === 0) return null;
-  return loadScreens(missing).catch((e: unknown) => {
-    showAlert('คำเตือน', SCREEN_LOAD_FAILED, [{ text: 'ตกลง' }]);
-    throw e;
-  });
+  const drawing = navigators ? navigatorsLoading() : null;
+  if (missing.length === 0 && drawing === null) return null;
+  return Promise.all([loadScreens(missing), drawing]).then(
+    () => undefined,
+    (e: unknown) => {
+      showAlert('คำเตือน', SCREEN_LOAD_FAILED, [{ text: 'ตกลง' }]);
+      throw e;
+    },
+  );
+}
+
+/** The name of the layout's one screen, when it is a screen or a stack of one. */
+function onlyScreenName(layout: Layout): string | null {
+  if ('component' in layout) return layout.component.name;
+  if ('stack' in layout && layout.stack.children.length === 1) {
+    const only = layout.stack.children[0];
+    if (only && 'component' in only) return only.component.name;
+  }
+  return null;
+}
+
+/** A root drawn on its own goes under the navigators before anything is opened over it. */
+async function rootUnderNavigators(): Promise<void> {
+  const { root, navigators } = getSnapshot();
+  if (navigators || root === null) return;
+  const only = singleScreen(root);
+  const gone = only !== null ? waitUnmounted(only) : Promise.resolve();
+  drawRootWithNavigators();
+  await gone;
+  if (only !== null) await waitMounted(only);
 }
 
 function firstLeaf(layout: Layout): ComponentId {
@@ -106,7 +135,9 @@ export const Navigation = {
 
   /** Replaces the root layout and every screen stacked in it. */
   async setRoot(layout: Layout): Promise<void> {
-    const loading = screensLoading(layout);
+    const name = onlyScreenName(layout);
+    const alone = name !== null && isStandalone(name);
+    const loading = codeLoading(layout, !alone);
     if (loading) await loading;
     // The old root's screens go with it.
     entries.clear();
@@ -114,20 +145,21 @@ export const Navigation = {
     rootReplaced();
     const prepared = prepare(layout);
     issued('setRoot', { layout: prepared });
-    replaceRoot(prepared);
+    replaceRoot(prepared, alone);
     await waitMounted(firstLeaf(prepared));
   },
 
   /** Pushes a screen onto the stack that holds `originId`. */
   async push(originId: ComponentId, layout: ComponentLayout): Promise<ComponentId> {
-    const loading = screensLoading(layout);
+    const loading = codeLoading(layout, true);
     if (loading) await loading;
+    if (!getSnapshot().navigators) await rootUnderNavigators();
     const stack = stackOf.get(originId);
     if (!stack) throw new Error(`No stack holds ${originId}`);
     const prepared = prepare(layout) as ComponentLayout;
     const id = prepared.component.id ?? '';
     issued('push', { componentId: originId, layout: prepared });
-    stack.dispatch(StackActions.push(prepared.component.name, { componentId: id }));
+    stack.dispatch(stackActions().push(prepared.component.name, { componentId: id }));
     await waitMounted(id);
     screenOpened(id);
     return id;
@@ -138,7 +170,7 @@ export const Navigation = {
     const own = ownNavigator.get(componentId);
     issued('pop', { componentId });
     if (!own || !isMounted(componentId)) return;
-    own.dispatch(StackActions.pop());
+    own.dispatch(stackActions().pop());
     screenClosed(componentId);
     const gone = waitUnmounted(componentId);
     await gone;
@@ -147,14 +179,15 @@ export const Navigation = {
   },
 
   async showModal(layout: ComponentLayout | StackLayout): Promise<ComponentId> {
-    const loading = screensLoading(layout);
+    const loading = codeLoading(layout, true);
     if (loading) await loading;
+    if (!getSnapshot().navigators) await rootUnderNavigators();
     const prepared = prepare(componentOf(layout)) as ComponentLayout;
     const id = prepared.component.id ?? '';
     const root = stackOf.get('__root');
     if (!root) throw new Error('No root is shown');
     issued('showModal', { layout: prepared });
-    root.dispatch(StackActions.push(MODAL_ROUTE, { componentId: id }));
+    root.dispatch(stackActions().push(MODAL_ROUTE, { componentId: id }));
     await waitMounted(id);
     screenOpened(id);
     return id;
@@ -164,7 +197,7 @@ export const Navigation = {
     issued('dismissModal', { componentId });
     const own = ownNavigator.get(componentId);
     if (!own || !isMounted(componentId)) throw new Error(`No modal ${componentId}`);
-    own.dispatch(StackActions.pop());
+    own.dispatch(stackActions().pop());
     screenClosed(componentId);
     await waitUnmounted(componentId);
     entries.delete(componentId);

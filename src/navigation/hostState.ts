@@ -24,9 +24,14 @@ interface HostSnapshot {
   root: Layout | null;
   version: number;
   overlay: OverlayLayout | null;
+  /**
+   * Whether the root is drawn by the navigators. A root of one screen is drawn without them
+   * until something is pushed over it, so the first screen does not wait for their code.
+   */
+  navigators: boolean;
 }
 
-let snapshot: HostSnapshot = { root: null, version: 0, overlay: null };
+let snapshot: HostSnapshot = { root: null, version: 0, overlay: null, navigators: false };
 const listeners = new Set<() => void>();
 
 export function getSnapshot(): HostSnapshot {
@@ -43,11 +48,45 @@ function update(next: Partial<HostSnapshot>): void {
   listeners.forEach((l) => l());
 }
 
-export function replaceRoot(root: Layout): void {
+/** The one screen of a root that needs no navigator, if it is such a root. */
+export function singleScreen(root: Layout): ComponentId | null {
+  if ('component' in root) return root.component.id ?? null;
+  if ('stack' in root && root.stack.children.length === 1) {
+    const only = root.stack.children[0];
+    if (only && 'component' in only) return only.component.id ?? null;
+  }
+  return null;
+}
+
+/** Shows a new root; `alone`: its one screen is drawn without the navigators for now. */
+export function replaceRoot(root: Layout, alone = false): void {
   stackOf.clear();
   ownNavigator.clear();
   drawers.clear();
-  update({ root, version: snapshot.version + 1 });
+  update({ root, version: snapshot.version + 1, navigators: !alone || singleScreen(root) === null });
+}
+
+/** The shown root is drawn by the navigators from now on (its screen is mounted anew under them). */
+export function drawRootWithNavigators(): void {
+  if (!snapshot.navigators) update({ navigators: true });
+}
+
+/** Pushing and popping as the navigators spell it; given by the navigators' module when it loads. */
+export interface StackActionMakers {
+  push(name: string, params: object): { type: string; payload?: object };
+  pop(): { type: string; payload?: object };
+}
+
+let stackActionMakers: StackActionMakers | null = null;
+
+export function setStackActions(makers: StackActionMakers): void {
+  stackActionMakers = makers;
+}
+
+/** Only asked for through a navigator's handle, which exists only once their module has loaded. */
+export function stackActions(): StackActionMakers {
+  if (stackActionMakers === null) throw new Error('the navigators are not loaded');
+  return stackActionMakers;
 }
 
 export function setOverlay(overlay: OverlayLayout | null): void {

@@ -4,7 +4,7 @@
  * top-bar buttons reported by id, merge options, command events, app launched.
  */
 export { Navigation, loadGlyph, reportAppLaunched, SCREEN_LOAD_FAILED } from './Navigation';
-export { preloadScreens } from './registry';
+export { preloadNavigation } from './preload';
 export { NavigationHost } from './NavigationHost';
 export { setAnimationsEnabled } from './hostState';
 export { useComponentVisibility, useNavigationButtonPressed } from './hooks';

@@ -9,13 +9,27 @@ export interface RegisteredScreen {
   component: ComponentType<ScreenProps & PassProps>;
 }
 
+export interface ScreenOptions {
+  /**
+   * The screen opens nothing over itself: as a root's only screen it is drawn without the
+   * navigators, so it does not wait for their code (the login at start).
+   */
+  standalone?: boolean;
+}
+
 /** Loads a screen's code (its own bundle on the web) and gives its component. */
 export type ScreenLoader<N extends ScreenName> = () => Promise<ComponentType<ScreenProps & ScreenParams[N]>>;
 
 const screens = new Map<string, RegisteredScreen>();
 const loaders = new Map<string, () => Promise<void>>();
+const standalone = new Set<string>();
 
-export function registerComponent<N extends ScreenName>(name: N, component: ComponentType<ScreenProps & ScreenParams[N]>): void {
+export function registerComponent<N extends ScreenName>(
+  name: N,
+  component: ComponentType<ScreenProps & ScreenParams[N]>,
+  options: ScreenOptions = {},
+): void {
+  if (options.standalone) standalone.add(name);
   // The one place where a screen's own props meet the host's untyped values: openers are
   // checked against the screen map, so the values a layout carries are this screen's.
   screens.set(name, { name, component: component as unknown as ComponentType<ScreenProps & PassProps> });
@@ -25,11 +39,12 @@ export function registerComponent<N extends ScreenName>(name: N, component: Comp
  * Registers a screen whose code is loaded when it is first opened (or preloaded), so the first
  * screen does not wait for the others. A load that fails can be tried again.
  */
-export function registerLazyComponent<N extends ScreenName>(name: N, load: ScreenLoader<N>): void {
+export function registerLazyComponent<N extends ScreenName>(name: N, load: ScreenLoader<N>, options: ScreenOptions = {}): void {
+  if (options.standalone) standalone.add(name);
   let loading: Promise<void> | null = null;
   loaders.set(name, () => {
     loading ??= load().then(
-      (component) => registerComponent(name, component),
+      (component) => registerComponent(name, component, options),
       (e: unknown) => {
         loading = null;
         throw e;
@@ -52,6 +67,10 @@ export async function loadScreens(names: Iterable<string>): Promise<void> {
 /** Loads every screen not loaded yet, one after another, so later openings need no fetch. */
 export async function preloadScreens(): Promise<void> {
   for (const name of unloadedScreens(loaders.keys())) await loaders.get(name)?.();
+}
+
+export function isStandalone(name: string): boolean {
+  return standalone.has(name);
 }
 
 export function getScreen(name: string): RegisteredScreen | undefined {
