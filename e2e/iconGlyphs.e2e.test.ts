@@ -7,7 +7,7 @@ import { FormPage } from './pages/formPage';
 import { HomePage } from './pages/home';
 import { signIn } from './pages/loginPage';
 import { DateQuestion } from './pages/questions/dateQuestion';
-import { SCREEN_WAIT } from './pages/screenWait';
+import { SCREEN_WAIT, settled } from './pages/screenWait';
 
 /*
  * The screens that draw the most icons, as the demo officer: our own glyphs (top bars, tabs,
@@ -49,6 +49,8 @@ describe('icons in the browser', () => {
     const homeFamilies = await iconFamilies(page);
 
     await home.open('สมชาย ใจดี');
+    // The screen slides in over the list: the shot waits for it to come to rest.
+    await settled(page.getByTestId('farmerDetail.title').last());
     await shot(page, 'farmer');
     await new FarmerDetailPage(page).back();
 
