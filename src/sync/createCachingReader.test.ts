@@ -38,7 +38,7 @@ function device() {
     return { reader, writer };
   };
   const settle = () => Promise.all(readers.map((r) => r.stored()));
-  return { storage, log, onFresher, open, settle };
+  return { storage, cipher, log, onFresher, open, settle };
 }
 
 describe('register copy', () => {
@@ -165,5 +165,133 @@ describe('register copy', () => {
     await expect(dev.open(server, true).reader.readOnce(F)).rejects.toThrow('permission_denied');
     await dev.settle();
     expect([...dev.storage.values.keys()].filter((k) => k.includes('farmers'))).toEqual([]);
+  });
+
+  describe('nodes below a kept one', () => {
+    const land = { no: 1, name: 'แปลงนา' };
+    const withLand = { ...somchai, lands: { l1: land } };
+    const copyKeys = (dev: ReturnType<typeof device>) => [...dev.storage.values.keys()].filter((k) => k.startsWith('copy/'));
+
+    /** Reads the farmers node online and keeps its copy. */
+    async function keptNode(farmers: Record<string, unknown>) {
+      const dev = device();
+      const server = new MemoryDatabase({ party: { 1: { farmers } } });
+      await dev.open(server, false).reader.readOnce(F);
+      await dev.settle();
+      return { dev, server };
+    }
+
+    it.each([
+      { description: 'a farmer, pictures included', path: `${F}/a`, expected: withLand },
+      { description: 'a land inside a farmer', path: `${F}/a/lands/l1`, expected: land },
+      { description: 'a picture itself', path: `${F}/a/data/photo`, expected: photo },
+      { description: 'a farmer the node did not hold, as absent', path: `${F}/nobody`, expected: null },
+    ])('answers $description without signal from the copy of the node above', async ({ path, expected }) => {
+      const { dev, server } = await keptNode({ a: withLand, b: somsri });
+      const snap = await dev.open(silentReader(server), true).reader.readOnce(path);
+      expect(snap.value).toEqual(expected);
+      expect(snap.exists).toBe(expected !== null);
+      // One copy for the whole node, not one per farmer.
+      expect(copyKeys(dev)).toEqual([`copy/${F}`]);
+    });
+
+    it('shows the unsent writes on top of a farmer answered from the copy above', async () => {
+      const { dev, server } = await keptNode({ a: withLand });
+      const noSignal = new MemoryDatabase();
+      noSignal.hold();
+      const { reader, writer } = dev.open(silentReader(server), true, noSignal);
+      const { key } = writer.push(`${F}/a/lands`, { no: 2 });
+      await writer.stored();
+      expect((await reader.readOnce(`${F}/a/lands`)).value).toEqual({ l1: land, [key]: { no: 2 } });
+    });
+
+    it('answers from the newer of the two when a farmer was read after the node', async () => {
+      const { dev, server } = await keptNode({ a: somchai, b: somsri });
+      server.set(`${F}/a/title`, 'ชื่อใหม่');
+      await dev.open(server, false).reader.readOnce(`${F}/a`);
+      await dev.settle();
+      const offline = dev.open(silentReader(server), true).reader;
+      expect(((await offline.readOnce(`${F}/a`)).value as { title: string }).title).toBe('ชื่อใหม่');
+      expect(((await offline.readOnce(`${F}/b`)).value as { title: string }).title).toBe(somsri.title);
+    });
+
+    it('drops the copies below a node once the node itself is kept again, pictures too', async () => {
+      const dev = device();
+      const server = new MemoryDatabase({ party: { 1: { farmers: { a: somchai } } } });
+      await dev.open(server, false).reader.readOnce(`${F}/a`);
+      await dev.settle();
+      expect([...dev.storage.values.keys()].filter((k) => k.startsWith(`picture/${F}/a#`))).toHaveLength(1);
+      server.set(`${F}/a/title`, 'ชื่อใหม่');
+      await dev.open(server, false).reader.readOnce(F);
+      await dev.settle();
+      expect(copyKeys(dev)).toEqual([`copy/${F}`]);
+      expect([...dev.storage.values.keys()].filter((k) => k.startsWith('picture/'))).toEqual([`picture/${F}#0`]);
+      const snap = await dev.open(silentReader(server), true).reader.readOnce(`${F}/a`);
+      expect(snap.value).toEqual({ ...somchai, title: 'ชื่อใหม่' });
+    });
+
+    it('answers a farmer gone from the server as absent, not from the older copy above', async () => {
+      const { dev, server } = await keptNode({ a: somchai, b: somsri });
+      server.remove(`${F}/a`);
+      expect((await dev.open(server, false).reader.readOnce(`${F}/a`)).exists).toBe(false);
+      await dev.settle();
+      const snap = await dev.open(silentReader(server), true).reader.readOnce(`${F}/a`);
+      expect(snap).toMatchObject({ exists: false, value: null });
+    });
+
+    it('does not answer a refused farmer from the copy above, until the node above is read again', async () => {
+      const { dev, server } = await keptNode({ a: somchai, b: somsri });
+      server.refuse.add(`${F}/a`);
+      await expect(dev.open(server, false).reader.readOnce(`${F}/a`)).rejects.toThrow('permission_denied');
+      await dev.settle();
+
+      const late = silentReader(server);
+      let answered = false;
+      void dev.open(late, true).reader.readOnce(`${F}/a`).then(() => (answered = true), () => (answered = true));
+      await new Promise((r) => setImmediate(r));
+      expect(answered).toBe(false);
+      // The sibling is still there.
+      expect((await dev.open(silentReader(server), true).reader.readOnce(`${F}/b`)).value).toEqual(somsri);
+
+      server.refuse.delete(`${F}/a`);
+      await dev.open(server, false).reader.readOnce(F);
+      await dev.settle();
+      expect((await dev.open(silentReader(server), true).reader.readOnce(`${F}/a`)).value).toEqual(somchai);
+    });
+  });
+
+  it('hands on the server\'s own snapshot when nothing unsent touches the node, and lays the journal on it when something does', async () => {
+    const dev = device();
+    const given = await new MemoryDatabase({ party: { 1: { farmers: { a: somsri } } } }).readOnce(F);
+    const inner: DatabaseReader = { readOnce: async () => given, watchChildren: () => () => undefined, nodeUrl: (p) => p };
+    const noSignal = new MemoryDatabase();
+    noSignal.hold();
+    const { reader, writer } = dev.open(inner, false, noSignal);
+    expect(await reader.readOnce(F)).toBe(given);
+    writer.set(`${F}/b`, somchai).written.catch(() => undefined);
+    await writer.stored();
+    const onTop = await reader.readOnce(F);
+    expect(onTop.value).toEqual({ a: somsri, b: somchai });
+    expect(given.value).toEqual({ a: somsri }); // the server's answer is not changed
+  });
+
+  it('answers the server\'s read before keeping its copy, and never opens the copy for it', async () => {
+    const dev = device();
+    const server = new MemoryDatabase({ party: { 1: { farmers: { a: somsri } } } });
+    await dev.open(server, false).reader.readOnce(F);
+    await dev.settle();
+    server.set(`${F}/b`, somchai);
+    const opened = jest.spyOn(dev.cipher, 'open');
+    const before = dev.storage.values.get(`copy/${F}`);
+
+    const { reader } = dev.open(server, false);
+    const snap = await reader.readOnce(F);
+    expect(Object.keys(snap.value as object)).toEqual(['a', 'b']);
+    expect(dev.storage.values.get(`copy/${F}`)).toBe(before);
+    expect(opened).not.toHaveBeenCalled();
+    await dev.settle();
+    expect(dev.storage.values.get(`copy/${F}`)).not.toBe(before);
+    const after = await dev.open(silentReader(server), true).reader.readOnce(F);
+    expect(Object.keys(after.value as object)).toEqual(['a', 'b']);
   });
 });

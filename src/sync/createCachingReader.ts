@@ -2,7 +2,7 @@ import type { DatabaseReader, NodeSnapshot } from '../platform/databaseTypes';
 import type { Log } from '../state/services';
 import type { JournalEntry } from './journalEntry';
 import { applyJournal, segments, snapshotOf, touches } from './journalOverlay';
-import { joinPictures, pictureCount, splitPictures } from './pictures';
+import { createOfflineCopies } from './offlineCopies';
 import type { SealedRecords } from './sealedRecords';
 
 export interface CachingReaderOptions {
@@ -20,19 +20,17 @@ export interface CachingReader extends DatabaseReader {
   stored(): Promise<void>;
 }
 
-const COPY = 'copy/';
-const PICTURE = 'picture/';
-
 function isRefusal(error: unknown): boolean {
   return error instanceof Error && /permission/i.test(error.message);
 }
 
 /**
  * Reads through `inner` and keeps a sealed copy of every node read on the device (pictures
- * apart), so that without signal the register is still there after a restart. Every answer,
- * from the server or the copy, has the journal's unsent writes made on top. A read the server
- * refuses is not answered from the copy, and the copy goes: access taken away is taken away
- * here too.
+ * apart), so that without signal the register is still there after a restart; a node below
+ * one kept is answered from that copy (a farmer from the copy of the group's farmers). Every
+ * answer, from the server or the copy, has the journal's unsent writes made on top. A read the
+ * server refuses is not answered from the copy, and the copy goes: access taken away is taken
+ * away here too.
  */
 export function createCachingReader(
   inner: DatabaseReader,
@@ -41,45 +39,7 @@ export function createCachingReader(
   options: CachingReaderOptions,
 ): CachingReader {
   const graceMs = options.graceMs ?? 3000;
-  const deviceOps = new Set<Promise<void>>();
-
-  function onDevice(op: Promise<void>): void {
-    const tracked = op.catch((e: unknown) => options.log.warn('register copy: keeping a copy failed', e));
-    deviceOps.add(tracked);
-    void tracked.finally(() => deviceOps.delete(tracked));
-  }
-
-  /** Removes the pictures of the copy at `p` numbered `from` and higher. */
-  async function dropPictures(p: string, from: number): Promise<void> {
-    for (const key of await records.keys(`${PICTURE}${p}#`)) {
-      if (Number(key.slice(key.lastIndexOf('#') + 1)) >= from) await records.remove(key);
-    }
-  }
-
-  async function dropCopy(p: string): Promise<void> {
-    await records.remove(COPY + p);
-    await dropPictures(p, 0);
-  }
-
-  async function keepCopy(p: string, value: unknown): Promise<void> {
-    if (value === null) return dropCopy(p);
-    const { small, pictures } = splitPictures(value);
-    if (!(await records.writeCopy(COPY + p, small))) return;
-    // A picture that no longer fits is left out; the record keeps its place for it.
-    for (const [n, picture] of pictures.entries()) await records.writeCopy(`${PICTURE}${p}#${n}`, picture);
-    await dropPictures(p, pictures.length);
-  }
-
-  async function loadCopy(p: string): Promise<unknown> {
-    const small = await records.read(COPY + p);
-    if (small === undefined) return undefined;
-    const pictures: Array<string | null> = [];
-    for (let n = 0; n < pictureCount(small); n += 1) {
-      const picture = await records.read(`${PICTURE}${p}#${n}`);
-      pictures.push(typeof picture === 'string' ? picture : null);
-    }
-    return joinPictures(small, pictures);
-  }
+  const copies = createOfflineCopies(records, options.log);
 
   return {
     readOnce(path) {
@@ -87,35 +47,43 @@ export function createCachingReader(
       return new Promise<NodeSnapshot>((resolve, reject) => {
         let done = false;
         let timer: ReturnType<typeof setTimeout> | null = null;
-        const answer = (value: unknown) => {
+        /** Answers `value` with the unsent writes on top; `fresh` is the server's own snapshot of it. */
+        const answer = (value: unknown, fresh?: NodeSnapshot) => {
           if (done) return;
           done = true;
           if (timer !== null) clearTimeout(timer);
           // The journal a previous run left is read first, so its writes are on top from the start.
-          const onTop = () => resolve(snapshotOf(path, applyJournal(path, value, journal.pending())));
+          const onTop = () => {
+            const pending = journal.pending();
+            // Nothing unsent in it: the server's answer goes out as the client gave it, without
+            // a walk through every node of it (lists inside stay lists, as the client gives them).
+            if (fresh !== undefined && !touches(path, pending)) resolve(fresh);
+            else resolve(snapshotOf(path, applyJournal(path, value, pending)));
+          };
           journal.replay().then(onTop, onTop);
         };
-        const copy = loadCopy(p).catch((e: unknown) => {
-          options.log.warn('register copy: reading a copy failed', e);
-          return undefined;
-        });
+        // Opened only when it may answer: an online read that the server answers in time never
+        // unseals the copy.
+        let copy: Promise<unknown> | null = null;
+        const theCopy = () => (copy ??= copies.load(p));
         // A node made on this device without signal has no copy yet: the journal alone answers.
         // With neither, the read simply waits for the server, as the client alone would.
         const fromCopy = () =>
-          void Promise.all([copy, journal.replay().catch(() => 0)]).then(([value]) => {
+          void Promise.all([theCopy(), journal.replay().catch(() => 0)]).then(([value]) => {
             if (value !== undefined) answer(value);
             else if (touches(path, journal.pending())) answer(null);
           });
 
         inner.readOnce(path).then(
           (snap) => {
-            onDevice(keepCopy(p, snap.value));
             if (done) options.onFresher?.(path);
-            else answer(snap.value);
+            else answer(snap.value, snap);
+            // Kept after the answer has gone out: the copy costs the reader no time.
+            copies.keep(p, snap.value);
           },
           (error: unknown) => {
             if (isRefusal(error)) {
-              onDevice(dropCopy(p));
+              copies.forget(p);
               if (!done) {
                 done = true;
                 if (timer !== null) clearTimeout(timer);
@@ -123,7 +91,7 @@ export function createCachingReader(
               }
               return;
             }
-            void copy.then((value) => {
+            void theCopy().then((value) => {
               if (value !== undefined) answer(value);
               else if (!done) {
                 done = true;
@@ -138,8 +106,6 @@ export function createCachingReader(
     },
     watchChildren: (path, events) => inner.watchChildren(path, events),
     nodeUrl: (path) => inner.nodeUrl(path),
-    async stored() {
-      await Promise.all([...deviceOps]);
-    },
+    stored: () => copies.stored(),
   };
 }

@@ -24,6 +24,26 @@ describe('applyJournal', () => {
     expect(applyJournal(path, value, entries)).toEqual(expected);
   });
 
+  it.each<[string, unknown, unknown]>([
+    ['a null child is left out', { a: { t: 1, s: null }, b: 2 }, { a: { t: 1 }, b: 2 }],
+    ['a record left empty is no value', { a: { s: null }, b: 2 }, { b: 2 }],
+    ['a list becomes a record keyed by place, holes left out', { a: ['x', null, 'z'] }, { a: { '0': 'x', '2': 'z' } }],
+    ['a list left empty is no value', { a: [], b: 1 }, { b: 1 }],
+    ['nothing left at all is null', { a: { s: null } }, null],
+  ])('with nothing unsent, prunes as the database would: %s', (_name, value, expected) => {
+    expect(applyJournal(F, value, [])).toEqual(expected);
+  });
+
+  it('answers a value with nothing to prune as it is, and copies only the records it prunes', () => {
+    const clean = { a: { t: 1, s: 'x' }, b: { t: 2 } };
+    expect(applyJournal(F, clean, [])).toBe(clean);
+    const mixed = { a: { t: 1 }, b: { t: 2, s: null } };
+    const out = applyJournal(F, mixed, []) as typeof mixed;
+    expect(out).toEqual({ a: { t: 1 }, b: { t: 2 } });
+    expect(out.a).toBe(mixed.a);
+    expect(mixed.b).toEqual({ t: 2, s: null }); // the value read is not changed
+  });
+
   it.each<[string, string, JournalEntry[], boolean]>([
     ['a write below', F, [set(`${F}/a`, 1)], true],
     ['a write above', `${F}/a`, [set(F, {})], true],

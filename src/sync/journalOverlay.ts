@@ -30,16 +30,29 @@ function valueAt(value: unknown, rel: string[]): unknown {
   return v ?? null;
 }
 
-/** Like the database: an empty record or an empty array is no value. */
+/**
+ * Like the database: an empty record or an empty array is no value. A record with nothing to
+ * prune is answered as it is, not copied: a server's answer usually has nothing to prune.
+ */
 function pruned(v: unknown): unknown {
   if (Array.isArray(v)) return pruned(Object.fromEntries(v.map((item, i) => [String(i), item])));
   if (!isTree(v)) return v ?? null;
-  const out: Tree = {};
-  for (const [k, item] of Object.entries(v)) {
+  let out: Tree | null = null;
+  let kept = 0;
+  const keys = Object.keys(v);
+  for (const [i, k] of keys.entries()) {
+    const item = v[k];
     const p = pruned(item);
-    if (p !== null) out[k] = p;
+    // A null child is left out, so the record changes.
+    if ((p !== item || p === null) && out === null) {
+      out = {};
+      for (const before of keys.slice(0, i)) out[before] = v[before];
+    }
+    if (p === null) continue;
+    kept += 1;
+    if (out !== null) out[k] = p;
   }
-  return Object.keys(out).length === 0 ? null : out;
+  return kept === 0 ? null : (out ?? v);
 }
 
 function withValueAt(value: unknown, rel: string[], next: unknown): unknown {

@@ -20,7 +20,11 @@ export function isPicture(v: unknown): v is string {
   return typeof v === 'string' && v.length >= PICTURE_MIN_LENGTH && BASE64.test(v);
 }
 
-/** The record with its pictures replaced by numbered markers, and the pictures in number order. */
+/**
+ * The record with its pictures replaced by numbered markers, and the pictures in number order.
+ * A part that holds no picture is the very same object in `small`: a register without pictures
+ * is not copied before it is stored.
+ */
 export function splitPictures(value: unknown): { small: unknown; pictures: string[] } {
   const pictures: string[] = [];
   const walk = (v: unknown): unknown => {
@@ -28,19 +32,41 @@ export function splitPictures(value: unknown): { small: unknown; pictures: strin
       pictures.push(v);
       return { [MARK]: pictures.length - 1 };
     }
-    if (Array.isArray(v)) return v.map(walk);
-    if (isTree(v)) return Object.fromEntries(Object.entries(v).map(([k, item]) => [k, walk(item)]));
-    return v;
+    if (Array.isArray(v)) {
+      const items = v.map(walk);
+      return items.every((item, i) => item === v[i]) ? v : items;
+    }
+    if (!isTree(v)) return v;
+    let out: Tree | null = null;
+    const keys = Object.keys(v);
+    for (const [i, k] of keys.entries()) {
+      const item = walk(v[k]);
+      if (item !== v[k] && out === null) {
+        out = {};
+        for (const before of keys.slice(0, i)) out[before] = v[before];
+      }
+      if (out !== null) out[k] = item;
+    }
+    return out ?? v;
   };
   return { small: walk(value), pictures };
 }
 
-/** The record with its markers replaced by the pictures; a picture no longer kept becomes null. */
-export function joinPictures(small: unknown, pictures: ReadonlyArray<string | null>): unknown {
+/** The marker of picture `n`, or undefined when `v` is no marker. */
+function markerOf(v: Tree): number | undefined {
+  const n = v[MARK];
+  return typeof n === 'number' && Object.keys(v).length === 1 ? n : undefined;
+}
+
+/**
+ * The record with its markers replaced by the pictures (`pictures[n]` for marker n; the list may
+ * have gaps when only part of a copy is answered); a picture no longer kept becomes null.
+ */
+export function joinPictures(small: unknown, pictures: ReadonlyArray<string | null | undefined>): unknown {
   const walk = (v: unknown): unknown => {
     if (isTree(v)) {
-      const n = v[MARK];
-      if (typeof n === 'number' && Object.keys(v).length === 1) return pictures[n] ?? null;
+      const n = markerOf(v);
+      if (n !== undefined) return pictures[n] ?? null;
       return Object.fromEntries(Object.entries(v).map(([k, item]) => [k, walk(item)]));
     }
     if (Array.isArray(v)) return v.map(walk);
@@ -49,15 +75,16 @@ export function joinPictures(small: unknown, pictures: ReadonlyArray<string | nu
   return walk(small);
 }
 
-/** How many markers the small record holds. */
-export function pictureCount(small: unknown): number {
-  let count = 0;
+/** The picture numbers of the markers the small record (or a part of it) holds, in record order. */
+export function pictureNumbers(small: unknown): number[] {
+  const numbers: number[] = [];
   const walk = (v: unknown): void => {
     if (isTree(v)) {
-      if (typeof v[MARK] === 'number') count += 1;
+      const n = markerOf(v);
+      if (n !== undefined) numbers.push(n);
       else Object.values(v).forEach(walk);
     } else if (Array.isArray(v)) v.forEach(walk);
   };
   walk(small);
-  return count;
+  return numbers;
 }
