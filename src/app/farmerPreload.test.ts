@@ -2,8 +2,13 @@ import { configureStore } from '@reduxjs/toolkit';
 
 import { reducers } from '../state/reducers';
 import type { AppDispatch, RootState } from '../state/types';
-import type { NodeSnapshot } from '../platform/databaseTypes';
+import type { DatabaseReader, NodeSnapshot } from '../platform/databaseTypes';
 import { recordingStoreServices } from '../testing/storeServices';
+import { resolveLandCode } from '../audits/scanResolution';
+import { createDeviceSync } from '../sync/createDeviceSync';
+import { MemoryDatabase } from '../testing/memoryDatabase';
+import { MemoryRecordStorage } from '../testing/memoryRecordStorage';
+import { testCipher } from '../testing/testCipher';
 import { fetchFarmerByUserMap } from './farmerPreload';
 
 type Tree = Record<string, unknown>;
@@ -55,18 +60,18 @@ const tree = {
   },
 };
 
-/** The reads that keep the offline copies start on a later turn. */
+/** Anything the preload left to a later turn has run. */
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('fetchFarmerByUserMap', () => {
-  it('reads the group\'s farmers node with the user map, takes the mapped farmers from it, and adds them with their keys', async () => {
-    const { store, reads, run } = setup(tree);
+  it('reads the user map with the group\'s farmers node, takes the mapped farmers from it, and shows them in one change', async () => {
+    const { store, reads, actions, run } = setup(tree);
     await run();
-    // Only the entry the node does not hold is read on its own before the list is loaded; the
-    // farmers taken from the node are read once more afterwards, for the device's offline copies.
-    expect(reads).toEqual(['/parties/7/farmers', '/parties/7/userMapFarmers/5', '/parties/7/farmers/gone']);
+    // Only the entry the node does not hold is read on its own; no farmer is read twice.
+    expect(reads).toEqual(['/parties/7/userMapFarmers/5', '/parties/7/farmers', '/parties/7/farmers/gone']);
     await nextTurn();
-    expect(reads.slice(3)).toEqual(['/parties/7/farmers/f1', '/parties/7/farmers/f2']);
+    expect(reads).toHaveLength(3);
+    expect(actions).toEqual(['FETCH_FARMERS_SUCCESS']);
     expect(store.getState().farmers.data).toEqual([
       { title: 'นายหนึ่ง', key: 'f1' },
       { title: 'นางสอง', key: 'f2' },
@@ -74,14 +79,34 @@ describe('fetchFarmerByUserMap', () => {
     expect(store.getState().farmers.loadingFinish).toBe(true);
   });
 
-  it('replaces a farmer already in the list instead of adding it again', async () => {
-    const { store, actions, run } = setup(tree, { data: [{ key: 'f1', title: 'เก่า' }], loadingFinish: true });
+  it('replaces a farmer already in the list in its place, keeps the others, and adds the new ones after them', async () => {
+    const list = [{ key: 'x', title: 'ไม่อยู่ในแผนที่' }, { key: 'f1', title: 'เก่า' }];
+    const { store, actions, run } = setup(tree, { data: list, loadingFinish: true });
     await run();
-    expect(actions).toEqual(['REPLACE_FARMER', 'ADD_FARMER']);
+    expect(actions).toEqual(['FETCH_FARMERS_SUCCESS']);
     expect(store.getState().farmers.data).toEqual([
+      { key: 'x', title: 'ไม่อยู่ในแผนที่' },
       { title: 'นายหนึ่ง', key: 'f1' },
       { title: 'นางสอง', key: 'f2' },
     ]);
+  });
+
+  it('keeps a farmer registered while the reads were on their way', async () => {
+    const store = configureStore({
+      reducer: reducers,
+      preloadedState: { authenticate: { userInfo: { id: 5, username: 'u', token: 't', firebaseToken: 'f', parties: [], party: { id: 7, name: 'ก' } } } } as Partial<RootState>,
+    });
+    const reader = {
+      readOnce: async (path: string) => {
+        // The officer saves a new farmer before the node answers.
+        if (path === '/parties/7/farmers') store.dispatch({ type: 'ADD_FARMER', payload: { key: 'new', title: 'ใหม่' } });
+        return node(tree, path);
+      },
+      watchChildren: () => () => undefined,
+      nodeUrl: (p: string) => p,
+    };
+    await fetchFarmerByUserMap()(store.dispatch as AppDispatch, store.getState, { ...recordingStoreServices(), reader });
+    expect(store.getState().farmers.data.map((f) => f.key)).toEqual(['new', 'f1', 'f2']);
   });
 
   it.each([
@@ -156,16 +181,14 @@ describe('fetchFarmerByUserMap', () => {
       nodeUrl: (p: string) => p,
     };
     await fetchFarmerByUserMap()(store.dispatch as AppDispatch, store.getState, { ...recordingStoreServices(), reader });
-    await nextTurn();
-    expect(reads).toEqual(['/parties/7/farmers', '/parties/7/userMapFarmers/5', '/parties/7/farmers/f2', '/parties/7/farmers/gone', '/parties/7/farmers/f1']);
+    expect(reads).toEqual(['/parties/7/userMapFarmers/5', '/parties/7/farmers', '/parties/7/farmers/f2', '/parties/7/farmers/gone']);
     expect(store.getState().farmers.data).toEqual([{ title: 'นายหนึ่ง', key: 'f1' }, { title: 'นางสอง', key: 'f2' }]);
   });
 
-  it('does not wait for the reads that keep the offline copies, and a refused one changes nothing', async () => {
-    const { store, run } = setup(tree, undefined, ['/parties/7/farmers/f1']);
+  it('leaves out a farmer whose own read is refused and still shows the others', async () => {
+    const { store, run } = setup(tree, undefined, ['/parties/7/farmers', '/parties/7/farmers/f2']);
     await run();
-    await nextTurn();
-    expect(store.getState().farmers).toEqual({ data: [{ title: 'นายหนึ่ง', key: 'f1' }, { title: 'นางสอง', key: 'f2' }], loadingFinish: true });
+    expect(store.getState().farmers).toEqual({ data: [{ title: 'นายหนึ่ง', key: 'f1' }], loadingFinish: true });
   });
 
   it('adds a farmer the map names twice only once', async () => {
@@ -193,5 +216,28 @@ describe('fetchFarmerByUserMap', () => {
     await fetchFarmerByUserMap({ groupWaitMs: 5 })(store.dispatch as AppDispatch, store.getState, { ...recordingStoreServices(), reader });
     expect(reads.slice(2)).toEqual(['/parties/7/farmers/f1', '/parties/7/farmers/f2', '/parties/7/farmers/gone']);
     expect(store.getState().farmers).toEqual({ data: [{ title: 'นายหนึ่ง', key: 'f1' }, { title: 'นางสอง', key: 'f2' }], loadingFinish: true });
+  });
+
+  it('through the device: two reads load the list, and a land scanned later without signal opens from the copy', async () => {
+    const land = { no: 1, name: 'แปลงนา' };
+    const server = new MemoryDatabase({
+      parties: { '7': { userMapFarmers: { '5': { m1: 'f1', m2: 'f2' } }, farmers: { f1: { title: 'นายหนึ่ง', lands: { l1: land } }, f2: { title: 'นางสอง' } } } },
+    });
+    const storage = new MemoryRecordStorage();
+    const cipher = testCipher();
+    const onDevice = (reader: DatabaseReader) =>
+      createDeviceSync({ reader, writer: new MemoryDatabase(), storage, cipher, log: { warn: jest.fn() }, onNearlyFull: jest.fn() });
+    const online = onDevice(server);
+    const { store } = setup({});
+    await fetchFarmerByUserMap()(store.dispatch as AppDispatch, store.getState, { ...recordingStoreServices(), reader: online.reader });
+    await online.reader.stored();
+    expect(server.reads).toEqual(['/parties/7/userMapFarmers/5', '/parties/7/farmers']);
+    expect(store.getState().farmers.data.map((f) => f.key)).toEqual(['f1', 'f2']);
+
+    // A restart without signal: the server never answers.
+    const offline = onDevice({ readOnce: () => new Promise<NodeSnapshot>(() => undefined), watchChildren: () => () => undefined, nodeUrl: (p) => p });
+    offline.setOffline(true);
+    const scanned = await resolveLandCode('/parties/7/farmers/f1/lands/l1', '7', offline.reader);
+    expect(scanned).toMatchObject({ ok: true, farmer: { key: 'f1', title: 'นายหนึ่ง' }, land: { ...land, id: 'l1' } });
   });
 });

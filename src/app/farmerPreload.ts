@@ -1,8 +1,9 @@
 import { withListsRestored } from '../form/logic/databaseShapes';
+import { isRecord } from '../form/logic/isRecord';
 import type { DatabaseReader, NodeSnapshot } from '../platform/databaseTypes';
 import { farmerPath, farmersRefStr, userMapFarmerRefStr } from '../register/paths';
 import type { StoreServices } from '../state/services';
-import { ADD_FARMER, FETCH_FARMERS_SUCCESS, NO_FARMER_FOUND, REPLACE_FARMER } from '../state/actionTypes';
+import { FETCH_FARMERS_SUCCESS, NO_FARMER_FOUND } from '../state/actionTypes';
 import type { AsyncAction, FarmerRecord } from '../state/types';
 
 export interface PreloadServices extends StoreServices {
@@ -42,13 +43,31 @@ export interface PreloadOptions {
 }
 
 /**
+ * The list once `found` is in: a farmer the list holds is replaced in its place, a new one is
+ * added at the end, in the order found.
+ */
+function merged(list: readonly FarmerRecord[], found: ReadonlyMap<string, FarmerRecord>): FarmerRecord[] {
+  const placed = new Set<string>();
+  const out = list.map((f) => {
+    const next = found.get(f.key);
+    if (next === undefined) return f;
+    placed.add(next.key);
+    return next;
+  });
+  for (const farmer of found.values()) if (!placed.has(farmer.key)) out.push(farmer);
+  return out;
+}
+
+/**
  * Loads the user's farmers into the store: the user map and the group's farmers node are read
  * together (group members may read the whole node), and the farmers the map names are taken
- * from it; a farmer the node did not hold (a copy older than the map, a refused node) is read on
- * its own. Without signal a node never read before has no copy and would wait for the server:
- * when it lags well behind the map, every farmer is read on its own. A map entry whose farmer
- * node is gone is skipped; once every read has answered the list counts as loaded, even when
- * nothing arrived. A refused map read dispatches nothing.
+ * from it, into the list in one change; a farmer the node did not hold (a copy older than the
+ * map, a refused node) is read on its own, and those come in one change more. Without signal
+ * a node never read before has no copy and would wait for the server: when it lags well behind
+ * the map, every farmer is read on its own. A map entry whose farmer node is gone is skipped;
+ * once every read has answered the list counts as loaded, even when nothing arrived. A refused
+ * map read dispatches nothing. The device's copy of the farmers node also answers for each
+ * farmer's own node (a scanned land code), so nothing is read twice.
  */
 export function fetchFarmerByUserMap(options: PreloadOptions = {}): AsyncAction<Promise<void>, PreloadServices> {
   return async (dispatch, getState, { reader }) => {
@@ -57,14 +76,14 @@ export function fetchFarmerByUserMap(options: PreloadOptions = {}): AsyncAction<
     if (!info || party === undefined || party === null) return;
     const partyId = String(party.id);
     const userId = String(info.id);
-    const known = new Set(getState().farmers.data.map((f) => f.key));
 
-    // Both at once: the farmers node does not wait for the map.
+    // Both at once, the small map first: its answer is in hand when the node's comes.
+    const mapRead = reader.readOnce(userMapFarmerRefStr(partyId, userId));
     const group = readGroupFarmers(reader, partyId);
     const mapStart = Date.now();
     let map: NodeSnapshot;
     try {
-      map = await reader.readOnce(userMapFarmerRefStr(partyId, userId));
+      map = await mapRead;
     } catch {
       return;
     }
@@ -73,47 +92,47 @@ export function fetchFarmerByUserMap(options: PreloadOptions = {}): AsyncAction<
       return;
     }
     const farmers = await within(group, options.groupWaitMs ?? Math.max(GROUP_WAIT_MIN_MS, 3 * (Date.now() - mapStart)));
-    const add = (key: string, value: unknown) => {
-      if (value === null || typeof value !== 'object') return;
-      // Lists inside the record come back as the database keeps them; restore them first.
-      const farmer: FarmerRecord = { ...(withListsRestored(value) as Record<string, unknown>), key };
-      if (known.has(key)) dispatch({ type: REPLACE_FARMER, farmer });
-      else {
-        known.add(key);
-        dispatch({ type: ADD_FARMER, payload: farmer });
-      }
+    /** Adds the farmer to `found`, once; anything that is not a record is skipped. */
+    const take = (found: Map<string, FarmerRecord>, key: string, value: unknown) => {
+      if (value === null || typeof value !== 'object' || found.has(key)) return;
+      // Lists inside the record come back as the database keeps them; restore them first. A
+      // restored record is a new object already, so the key goes straight onto it.
+      const restored = withListsRestored(value);
+      found.set(key, isRecord(restored) ? Object.assign(restored, { key }) : { ...(restored as object), key });
     };
-    let refused = false;
-    const missing: string[] = [];
-    const taken: string[] = [];
+    /** One change of the list for everything found, drawn once. */
+    const show = (found: ReadonlyMap<string, FarmerRecord>) => {
+      if (found.size > 0) dispatch({ type: FETCH_FARMERS_SUCCESS, data: merged(getState().farmers.data, found) });
+    };
+    const fromGroup = new Map<string, FarmerRecord>();
+    const missing = new Set<string>();
     for (const child of map.children) {
       const key = String(child.value);
-      if (Object.prototype.hasOwnProperty.call(farmers, key)) {
-        add(key, farmers[key]);
-        taken.push(key);
-      } else missing.push(key);
+      if (Object.prototype.hasOwnProperty.call(farmers, key)) take(fromGroup, key, farmers[key]);
+      else missing.add(key);
     }
+    show(fromGroup);
+
+    let refused = false;
+    const alone = new Map<string, NodeSnapshot>();
     await Promise.all(
-      missing.map(async (key) => {
-        let node: NodeSnapshot;
+      [...missing].map(async (key) => {
         try {
-          node = await reader.readOnce(farmerPath(partyId, key));
+          alone.set(key, await reader.readOnce(farmerPath(partyId, key)));
         } catch {
           refused = true;
-          return;
         }
-        if (node.exists) add(node.key ?? key, node.value);
       }),
     );
+    const fromAlone = new Map<string, FarmerRecord>();
+    // In the map's order, whatever order the answers came in.
+    for (const key of missing) {
+      const node = alone.get(key);
+      if (node?.exists === true) take(fromAlone, node.key ?? key, node.value);
+    }
+    show(fromAlone);
     if (!refused && !getState().farmers.loadingFinish) {
       dispatch({ type: FETCH_FARMERS_SUCCESS, data: getState().farmers.data });
     }
-    // The device's offline copies are kept by the exact path read, and a scanned land code reads
-    // its farmer's own node: each farmer taken from the group node is read once more, after the
-    // list is loaded and without waiting, so that copy exists when the signal is gone. Started
-    // on a later turn, so the loaded list is drawn first.
-    setTimeout(() => {
-      for (const key of new Set(taken)) reader.readOnce(farmerPath(partyId, key)).catch(() => undefined);
-    }, 0);
   };
 }
