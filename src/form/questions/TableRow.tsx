@@ -33,7 +33,7 @@ export const TableRow = memo(function TableRow({ position, onHeight, ...body }: 
   const onLayout = useMemo(() => (onHeight ? (event: LayoutChangeEvent) => onHeight(rowKey, event.nativeEvent.layout.height) : undefined), [onHeight, rowKey]);
   return (
     <View style={styles.row} testID={`question.${body.id}.row.${position}`} onLayout={onLayout}>
-      <NativeText testID={`question.${body.id}.number.${position}`} style={badgeStyle}>
+      <NativeText testID={`question.${body.id}.number.${position}`} style={badgeStyle(position + 1)}>
         {position + 1}
       </NativeText>
       <RowBody {...body} />
@@ -77,10 +77,20 @@ const styles = StyleSheet.create({
     includeFontPadding: false,
     marginRight: 10,
   },
+  // Longer numbers in smaller type: the circles and the texts beside them stay in line.
+  badgeThreeDigits: { fontSize: 11 },
+  badgeMoreDigits: { fontSize: 9 },
   texts: { flex: 1 },
   title: { fontSize: 16 },
   subTitle: { fontSize: 12, color: '#666' },
 });
 
-// One array for every badge: nothing to put together again when a row is renumbered.
-const badgeStyle = [questionStyles.text, styles.badge];
+// One array per size for every badge: nothing to put together again when a row is renumbered.
+const badgeStyles = [
+  [questionStyles.text, styles.badge],
+  [questionStyles.text, styles.badge, styles.badgeThreeDigits],
+  [questionStyles.text, styles.badge, styles.badgeMoreDigits],
+];
+
+/** The badge's looks for a number: type that fits the circle. */
+const badgeStyle = (shown: number) => badgeStyles[shown < 100 ? 0 : shown < 1000 ? 1 : 2];
