@@ -260,6 +260,19 @@ describe('register copy', () => {
     });
   });
 
+  it('keeps the copy of a farmer read on its own when the farmers node above it is refused', async () => {
+    const dev = device();
+    const server = new MemoryDatabase({ party: { 1: { farmers: { a: somsri, b: somchai } } } });
+    server.refuse.add(F);
+    const online = dev.open(server, false).reader;
+    await expect(online.readOnce(F)).rejects.toThrow('permission_denied');
+    await online.readOnce(`${F}/a`);
+    await dev.settle();
+    await expect(dev.open(server, false).reader.readOnce(F)).rejects.toThrow('permission_denied');
+    await dev.settle();
+    expect((await dev.open(silentReader(server), true).reader.readOnce(`${F}/a`)).value).toEqual(somsri);
+  });
+
   it('hands on the server\'s own snapshot when nothing unsent touches the node, and lays the journal on it when something does', async () => {
     const dev = device();
     const given = await new MemoryDatabase({ party: { 1: { farmers: { a: somsri } } } }).readOnce(F);

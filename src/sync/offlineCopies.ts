@@ -52,7 +52,7 @@ export interface OfflineCopies {
   load(p: string): Promise<unknown>;
   /** Keeps the server's answer for `p`, on a later turn so the answer goes out first. */
   keep(p: string, value: unknown): void;
-  /** The server refused `p`: its copies go, and a copy above no longer answers for it. */
+  /** The server refused `p`: its copy goes, and a copy above no longer answers for it. */
   forget(p: string): void;
   /** Resolves once every change started so far is made on the device. */
   stored(): Promise<void>;
@@ -109,17 +109,20 @@ export function createOfflineCopies(records: SealedRecords, log: Log): OfflineCo
     }
   }
 
-  async function dropAt(held: Set<string>, p: string): Promise<void> {
+  /** Removes the copy at `p` with its pictures. */
+  async function dropOwn(held: Set<string>, p: string): Promise<void> {
     await records.remove(COPY + p);
     held.delete(p);
     await dropPictures(p, 0);
-    await dropBelow(held, p);
   }
 
   async function keepNow(p: string, value: unknown): Promise<void> {
     const held = await paths();
     // Gone on the server: nothing to keep, unless a copy above still holds it.
-    if (value === null && !coveredAbove(held, p)) return dropAt(held, p);
+    if (value === null && !coveredAbove(held, p)) {
+      await dropOwn(held, p);
+      return dropBelow(held, p);
+    }
     const { small, pictures } = splitPictures(value);
     if (!(await records.writeCopy(COPY + p, small))) return;
     held.add(p);
@@ -131,7 +134,9 @@ export function createOfflineCopies(records: SealedRecords, log: Log): OfflineCo
 
   async function forgetNow(p: string): Promise<void> {
     const held = await paths();
-    await dropAt(held, p);
+    // The copies below came from reads of their own, which the server still judges one by one
+    // (a member refused the group's farmers node still reads each of their farmers).
+    await dropOwn(held, p);
     if (!coveredAbove(held, p)) return;
     // Not a copy of server data, so not held back by the copy line.
     await records.write(COPY + p, { [REFUSED]: true });
