@@ -86,10 +86,12 @@ describe('a long table draws the rows near the view', () => {
   it('deleting the first of 200 renumbers the drawn rows and draws no row anew; the reported list loses only that row', async () => {
     const f = showLong(200);
     const drawn = drawnRows();
+    expect(mockGlyphs.pluscircle).toBe(1);
     delete mockGlyphs.delete;
     delete mockGlyphs.text;
     deleteRow(0);
-    expect([iconsDrawn(), textsDrawn()]).toEqual([0, 0]);
+    // Neither a row drawn anew nor the card's add button drawn again.
+    expect([iconsDrawn(), textsDrawn(), mockGlyphs.pluscircle]).toEqual([0, 0, 1]);
     expect(numbers()).toEqual(Array.from({ length: drawn - 1 }, (_, i) => i + 1));
     expect(titles()[0]).toBe('t1');
     expect(space('rowsBelow')).toBe((200 - drawn) * ESTIMATED_ROW_HEIGHT);
