@@ -27,7 +27,7 @@ async function standsStill(page: Page, testId: string): Promise<void> {
 /** Numbers and titles of the rows drawn now, in order. */
 async function drawnRows(page: Page): Promise<Array<{ position: number; number: string; title: string }>> {
   return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('[data-testid^="question.rows.row."]')].map((row) => {
+    Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="question.rows.row."]')).map((row) => {
       const position = Number(row.dataset.testid?.split('.').pop());
       return {
         position,
