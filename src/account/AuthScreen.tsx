@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import type { ScreenProps } from '../navigation';
@@ -13,29 +12,17 @@ import {
 } from '../ui/theme';
 import type { AppDispatch } from '../state/types';
 import { ErrorBanner } from '../ui/ErrorBanner';
+import { UnderlinedField } from '../ui/UnderlinedField';
 import { login, MESSAGE_CONNECTING, MESSAGE_VERIFYING, type LoginStage } from './login';
-import { useFocusUnderline } from '../ui/useFocusUnderline';
 
 const logo = require('../img/logo.png') as number;
 
 const WHITE = '#FFFFFF';
 
 /**
- * White text and labels on the dark background, the floating label white also when the field is
- * focused (the UI kit would draw it in the underline's accent, 2.07:1 on the background); the
- * focus underline in the light accent.
+ * The login root's one screen. The password lives only in this screen's state. Built from the
+ * platform's own views: it is the first screen, and shows before the UI kit's code has loaded.
  */
-const fieldTheme = {
-  colors: {
-    primary: WHITE,
-    onSurfaceVariant: WHITE,
-    onSurface: WHITE,
-    surfaceVariant: 'transparent',
-  },
-  fonts: { bodyLarge: { fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '400' as const, letterSpacing: 0, lineHeight: 24 } },
-};
-
-/** The login root's one screen. The password lives only in this screen's state. */
 export function AuthScreen(_props: ScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
   const [username, setUsername] = useState('');
@@ -44,10 +31,8 @@ export function AuthScreen(_props: ScreenProps) {
   const [loadingMessage, setLoadingMessage] = useState('');
   const [showToast, setShowToast] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
-  const passwordField = useRef<NativeTextInput>(null);
+  const passwordField = useRef<TextInput>(null);
   const running = useRef(false);
-  const usernameUnderline = useFocusUnderline(COLOR_LIGHT_FOCUS_TEXTFIELD_UNDERLINE);
-  const passwordUnderline = useFocusUnderline(COLOR_LIGHT_FOCUS_TEXTFIELD_UNDERLINE);
 
   const onStage = (stage: LoginStage) => {
     if (stage === 'signedIn') {
@@ -83,9 +68,8 @@ export function AuthScreen(_props: ScreenProps) {
           <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
         </View>
         <Text style={styles.title}>เข้าสู่ระบบ</Text>
-        <TextInput
+        <UnderlinedField
           label="ชื่อบัญชีผู้ใช้"
-          accessibilityLabel="ชื่อบัญชีผู้ใช้"
           value={username}
           onChangeText={setUsername}
           autoCapitalize="none"
@@ -93,20 +77,13 @@ export function AuthScreen(_props: ScreenProps) {
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => passwordField.current?.focus()}
-          onFocus={usernameUnderline.onFocus}
-          onBlur={usernameUnderline.onBlur}
-          underlineStyle={usernameUnderline.underlineStyle}
-          style={styles.field}
-          textColor={WHITE}
-          underlineColor={WHITE}
-          activeUnderlineColor={WHITE}
-          theme={fieldTheme}
+          color={WHITE}
+          focusColor={COLOR_LIGHT_FOCUS_TEXTFIELD_UNDERLINE}
           testID="username"
         />
-        <TextInput
+        <UnderlinedField
           ref={passwordField}
           label="รหัสผ่าน"
-          accessibilityLabel="รหัสผ่าน"
           value={password}
           onChangeText={setPassword}
           secureTextEntry
@@ -114,14 +91,8 @@ export function AuthScreen(_props: ScreenProps) {
           autoCorrect={false}
           returnKeyType="done"
           onSubmitEditing={() => void authenticate()}
-          onFocus={passwordUnderline.onFocus}
-          onBlur={passwordUnderline.onBlur}
-          underlineStyle={passwordUnderline.underlineStyle}
-          style={styles.field}
-          textColor={WHITE}
-          underlineColor={WHITE}
-          activeUnderlineColor={WHITE}
-          theme={fieldTheme}
+          color={WHITE}
+          focusColor={COLOR_LIGHT_FOCUS_TEXTFIELD_UNDERLINE}
           testID="password"
         />
         {loading ? (
@@ -130,17 +101,13 @@ export function AuthScreen(_props: ScreenProps) {
             <Text style={styles.progressText}>{loadingMessage}</Text>
           </View>
         ) : (
-          <Button
-            mode="contained"
+          <Pressable
+            role="button"
             onPress={() => void authenticate()}
-            style={styles.button}
-            contentStyle={styles.touch}
-            buttonColor={COLOR_ACTION_BUTTON_BACKGROUND}
-            textColor={COLOR_ACTION_BUTTON_FOREGROUND}
-            labelStyle={styles.buttonLabel}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
-            ยืนยัน
-          </Button>
+            <Text style={styles.buttonLabel}>ยืนยัน</Text>
+          </Pressable>
         )}
       </ScrollView>
       <ErrorBanner visible={showToast} message={errorMessage} onDismiss={resetState} />
@@ -163,10 +130,17 @@ const styles = StyleSheet.create({
   },
   logo: { width: 140, height: 140 },
   title: { fontFamily: FONT_FAMILY, fontSize: 26, color: WHITE, textAlign: 'center', marginBottom: 8 },
-  field: { backgroundColor: 'transparent', fontFamily: FONT_FAMILY, marginTop: 8 },
   progress: { alignItems: 'center', marginTop: 24 },
   progressText: { fontFamily: FONT_FAMILY, fontSize: 16, color: WHITE, marginTop: 12, textAlign: 'center' },
-  button: { marginTop: 24 },
-  touch: { minHeight: 48 },
-  buttonLabel: { fontFamily: FONT_FAMILY, fontSize: 18, lineHeight: 28 },
+  button: {
+    marginTop: 24,
+    minHeight: 48,
+    borderRadius: 24,
+    backgroundColor: COLOR_ACTION_BUTTON_BACKGROUND,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  pressed: { opacity: 0.85 },
+  buttonLabel: { fontFamily: FONT_FAMILY, fontSize: 18, lineHeight: 28, color: COLOR_ACTION_BUTTON_FOREGROUND },
 });

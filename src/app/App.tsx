@@ -1,25 +1,17 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { configureFonts, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../platform/dialogs';
-import { fonts } from '../platform/fonts';
 import { gestureRoot } from '../platform/gestureRoot';
 import type { AppStore } from '../state/store';
 import { NavigationHost, reportAppLaunched } from '../navigation';
-import { COLOR_ACTION_BUTTON_BACKGROUND, COLOR_DARK_PRIMARY } from '../ui/theme';
-
-const paperTheme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: COLOR_DARK_PRIMARY, secondary: COLOR_ACTION_BUTTON_BACKGROUND },
-  fonts: configureFonts({ config: { fontFamily: fonts.APP_FONT } }),
-};
 
 /**
- * The app's root: store, UI kit, navigation host and dialog host. Reports launch once mounted;
- * the font loads meanwhile (started with the app) and the launch waits for it before the first screen.
+ * The app's root: store, navigation host and dialog host; the UI kit's provider goes with the
+ * screens that use it. Reports launch once mounted; the font loads meanwhile (started with the
+ * app) and the launch waits for it before the first screen.
  */
 export function App({ store }: { store: AppStore }) {
   useEffect(() => {
@@ -29,14 +21,12 @@ export function App({ store }: { store: AppStore }) {
     <gestureRoot.GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store.reduxStore}>
-          <PaperProvider theme={paperTheme}>
-            <View style={styles.surround}>
-              <View style={styles.column} testID="app-column">
-                <NavigationHost />
-                <DialogHost />
-              </View>
+          <View style={styles.surround}>
+            <View style={styles.column} testID="app-column">
+              <NavigationHost />
+              <DialogHost />
             </View>
-          </PaperProvider>
+          </View>
         </Provider>
       </SafeAreaProvider>
     </gestureRoot.GestureRoot>

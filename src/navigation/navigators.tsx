@@ -12,6 +12,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 
 import { BAR_BACKGROUND_COLOR, COLOR_DARK_PRIMARY, FONT_FAMILY } from '../ui/theme';
 import { Glyph } from '../ui/Glyph';
+import { PaperKit } from '../ui/PaperKit';
 import {
   animationsEnabled,
   drawers,
@@ -171,19 +172,21 @@ function MainRoute() {
   return root ? <LayoutView layout={root} /> : null;
 }
 
-/** The shown root drawn by the navigators: the root stack (main layout + modals) in a container per root. */
+/** The shown root drawn by the navigators, in the UI kit's provider: the root stack (main layout + modals), a container per root. */
 export function NavigatorRoot({ version }: { version: number }) {
   return (
-    <NavigationContainer key={version} ref={navigationRef} documentTitle={{ enabled: false }}>
-      <RootStack.Navigator screenOptions={{ headerShown: false, animation: animationsEnabled() ? 'default' : 'none' }}>
-        <RootStack.Screen name={MAIN_ROUTE} component={MainRoute} />
-        <RootStack.Screen
-          name={MODAL_ROUTE}
-          component={ModalRoute}
-          options={{ presentation: 'modal', cardStyle: { backgroundColor: COLOR_DARK_PRIMARY } }}
-        />
-      </RootStack.Navigator>
-    </NavigationContainer>
+    <PaperKit>
+      <NavigationContainer key={version} ref={navigationRef} documentTitle={{ enabled: false }}>
+        <RootStack.Navigator screenOptions={{ headerShown: false, animation: animationsEnabled() ? 'default' : 'none' }}>
+          <RootStack.Screen name={MAIN_ROUTE} component={MainRoute} />
+          <RootStack.Screen
+            name={MODAL_ROUTE}
+            component={ModalRoute}
+            options={{ presentation: 'modal', cardStyle: { backgroundColor: COLOR_DARK_PRIMARY } }}
+          />
+        </RootStack.Navigator>
+      </NavigationContainer>
+    </PaperKit>
   );
 }
 
