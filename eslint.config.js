@@ -19,7 +19,7 @@ function layerZones(forTests) {
     zone('navigation', above('form', 'app', 'testing', ...FEATURES), 'navigation lies below form and the features.'),
     zone('form', [...featureDirs, ...above('app', 'testing')], 'form lies below the features.', ['./logic/**', './questions/**', './**/*.test.ts', './**/*.test.tsx']),
     zone('form/logic', above('form/questions', 'form/FormScreen.tsx', 'form/PageForm.tsx', 'platform', 'state', 'ui', 'navigation', 'app', 'testing', 'config', ...FEATURES), 'form logic is plain TypeScript and imports nothing outside itself.'),
-    ...FEATURES.map((f) => zone(f, above('app', 'platform/database.ts', 'platform/firebase.ts'), 'features reach the database through the services, and nothing imports the app.')),
+    ...FEATURES.map((f) => zone(f, above('app', 'platform/database.ts', 'platform/firebase.ts', 'platform/firebaseClients.ts'), 'features reach the database through the services, and nothing imports the app.')),
     zone('testing', above('app'), 'nothing imports the app.'),
   ];
 }

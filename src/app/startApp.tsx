@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import { Navigation, preloadNavigation } from '../navigation';
 import { watchConnectionType } from '../platform/connectivity';
 import { requestedEntryPoint } from '../platform/entryPoint';
-import { connection } from '../platform/firebase';
+import { connection, preloadDatabaseClient } from '../platform/firebase';
 import { fonts } from '../platform/fonts';
 import { logger } from '../platform/logger';
 import { startOfflineShell } from '../platform/offlineShell';
@@ -40,8 +40,8 @@ export function startApp(): AppStore {
       entryPoint: requestedEntryPoint,
       fontReady,
     })
-      // Once the first screen is shown, the others' code is fetched while the officer reads it.
-      .then(() => preloadNavigation())
+      // Once the first screen is shown, the rest of the code is fetched while the officer reads it.
+      .then(() => Promise.all([preloadNavigation(), preloadDatabaseClient()]))
       .catch((e: unknown) => logger.warn('start-up failed', e));
   });
   watchConnectionType((type) => {

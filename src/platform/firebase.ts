@@ -1,89 +1,72 @@
-import { initializeApp } from 'firebase/app';
-import {
-  connectAuthEmulator,
-  signInWithCustomToken as firebaseSignInWithCustomToken,
-  signOut as firebaseSignOut,
-  type Auth,
-  type User,
-} from 'firebase/auth';
-import {
-  connectDatabaseEmulator,
-  getDatabase,
-  goOffline as firebaseGoOffline,
-  goOnline as firebaseGoOnline,
-  type Database,
-} from 'firebase/database';
-
 import { settings } from '../config/settings';
-import { createDatabaseReader, createDatabaseWriter } from './database';
 import type { ConnectionControl } from './databaseTypes';
-import { firebasePlatform } from './firebasePlatform';
+import { createDeferredReader, createDeferredWriter } from './deferredDatabase';
 import type { AuthService } from './firebaseTypes';
+import { databaseBaseUrl, nodeUrlOf } from './nodeUrl';
+import { pushKey } from './pushKey';
 
-/**
- * The firebase seam: one app, its database and its sign-in, made on first use from the
- * settings. When the settings name local hosts, both clients are pointed at them.
+/*
+ * The firebase seam as the app holds it from the start: the database SDK itself is loaded after
+ * the first screen (on the web, a file of its own), so nothing before that waits for it. Reads,
+ * writes and sign-ins wait for it; keys and node addresses are made at once.
  */
-interface FirebaseClients {
-  db: Database;
-  auth: Auth;
+
+type Clients = typeof import('./firebaseClients');
+
+let loading: Promise<Clients> | null = null;
+let loaded: Clients | null = null;
+/** The last connectivity report, handed to the client when it arrives. */
+let offline: boolean | null = null;
+
+function clients(): Promise<Clients> {
+  loading ??= import('./firebaseClients').then(
+    (m) => {
+      loaded = m;
+      if (offline === true) m.connection.goOffline();
+      return m;
+    },
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
 }
 
-let clients: FirebaseClients | null = null;
+export const auth = {
+  async signInWithCustomToken(token) {
+    await (await clients()).auth.signInWithCustomToken(token);
+  },
+  async signOut() {
+    await (await clients()).auth.signOut();
+  },
+  // Before the client has loaded there is no answer yet (undefined), which is not "nobody" (null).
+  currentUser: () => loaded?.auth.currentUser(),
+  async waitForAuthRestored() {
+    await (await clients()).auth.waitForAuthRestored();
+  },
+} satisfies AuthService;
 
-function connect(): FirebaseClients {
-  if (clients !== null) return clients;
-  const app = initializeApp({ ...settings.firebase, databaseURL: settings.databaseUrl });
-  const auth = firebasePlatform.createAuth(app);
-  const local = settings.emulators;
-  if (local !== null) {
-    connectAuthEmulator(auth, local.authUrl, { disableWarnings: true });
-    firebasePlatform.prepareLocalDatabase();
-  }
-  const db = getDatabase(app);
-  if (local !== null) connectDatabaseEmulator(db, local.databaseHost, local.databasePort);
-  clients = { db, auth };
-  return clients;
+export const connection = {
+  goOffline() {
+    offline = true;
+    loaded?.connection.goOffline();
+  },
+  goOnline() {
+    offline = false;
+    loaded?.connection.goOnline();
+  },
+} satisfies ConnectionControl;
+
+const base = databaseBaseUrl(settings.databaseUrl, settings.emulators);
+
+export const databaseReader = createDeferredReader(
+  () => clients().then((m) => m.databaseReader),
+  (path) => nodeUrlOf(base, path),
+);
+export const databaseWriter = createDeferredWriter(() => clients().then((m) => m.databaseWriter), pushKey);
+
+/** Starts loading the database client (after the first screen), so the first read need not wait for it. */
+export function preloadDatabaseClient(): Promise<void> {
+  return clients().then(() => undefined);
 }
-
-export function getDb(): Database {
-  return connect().db;
-}
-
-function getAuthInstance(): Auth {
-  return connect().auth;
-}
-
-async function signInWithCustomToken(token: string): Promise<void> {
-  await firebaseSignInWithCustomToken(getAuthInstance(), token);
-}
-
-function signOut(): Promise<void> {
-  return firebaseSignOut(getAuthInstance());
-}
-
-/** The signed-in user, or null when nobody is. */
-function currentUser(): User | null {
-  return getAuthInstance().currentUser;
-}
-
-/** Resolves once a sign-in kept on the device has been restored (or found absent). */
-function waitForAuthRestored(): Promise<void> {
-  return getAuthInstance().authStateReady();
-}
-
-function goOffline(): void {
-  firebaseGoOffline(getDb());
-}
-
-function goOnline(): void {
-  firebaseGoOnline(getDb());
-}
-
-export const auth = { signInWithCustomToken, signOut, currentUser, waitForAuthRestored } satisfies AuthService;
-
-export const connection = { goOffline, goOnline } satisfies ConnectionControl;
-
-/** The app's database, made on first use. */
-export const databaseReader = createDatabaseReader(getDb);
-export const databaseWriter = createDatabaseWriter(getDb);
