@@ -1,4 +1,4 @@
-import { AxiosError, create, type AxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { settings } from '../config/settings';
 import type { HttpClient, HttpResponse, RequestOptions } from './httpTypes';
@@ -29,10 +29,24 @@ export function messageForStatus(status: number): string {
   return `เซิร์ฟเวอร์ตอบกลับด้วยข้อผิดพลาด (รหัส ${status})`;
 }
 
-const client = create({ baseURL: settings.devBaseUrl, timeout: REQUEST_TIMEOUT_MS });
+type Axios = typeof import('axios');
 
-function toHttpError(e: unknown): HttpError {
-  if (e instanceof AxiosError) {
+// Loaded and made on the first request (on the web, a file of its own), so the first screen
+// does not wait for the HTTP library.
+let library: Promise<{ axios: Axios; client: AxiosInstance }> | null = null;
+function httpClient(): Promise<{ axios: Axios; client: AxiosInstance }> {
+  library ??= import('axios').then(
+    (axios) => ({ axios, client: axios.create({ baseURL: settings.devBaseUrl, timeout: REQUEST_TIMEOUT_MS }) }),
+    (e: unknown) => {
+      library = null;
+      throw e;
+    },
+  );
+  return library;
+}
+
+function toHttpError(e: unknown, axios: Axios | null): HttpError {
+  if (axios !== null && e instanceof axios.AxiosError) {
     if (e.response) return new HttpError(messageForStatus(e.response.status), 'status', e.response.status, e.response.data);
     if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT') return new HttpError(MESSAGE_TIMEOUT, 'timeout');
     return new HttpError(MESSAGE_NETWORK, 'network');
@@ -41,11 +55,15 @@ function toHttpError(e: unknown): HttpError {
 }
 
 async function send<T>(config: AxiosRequestConfig): Promise<HttpResponse<T>> {
+  let axios: Axios | null = null;
   try {
-    const res = await client.request<T>(config);
+    // A library that cannot be fetched (no signal, not kept yet) fails as the network does.
+    const loaded = await httpClient();
+    axios = loaded.axios;
+    const res = await loaded.client.request<T>(config);
     return { status: res.status, data: res.data };
   } catch (e) {
-    throw toHttpError(e);
+    throw toHttpError(e, axios);
   }
 }
 
