@@ -52,7 +52,13 @@ const RowBody = memo(function RowBody({ id, rowKey, item, onEdit, onDelete }: Ro
           {rowText(item.subTitle)}
         </Text>
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="ลบ" testID={`question.${id}.delete`} onPress={() => onDelete(rowKey)} hitSlop={8}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="ลบ"
+        testID={`question.${id}.delete`}
+        onPress={() => onDelete(rowKey)}
+        style={styles.deleteTarget}
+      >
         <Glyph glyph="delete" size={22} color="#b00020" />
       </Pressable>
     </>
@@ -62,7 +68,7 @@ const RowBody = memo(function RowBody({ id, rowKey, item, onEdit, onDelete }: Ro
 const BADGE_SIZE = 28;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc' },
   badge: {
     width: BADGE_SIZE,
     height: BADGE_SIZE,
@@ -80,7 +86,9 @@ const styles = StyleSheet.create({
   // Longer numbers in smaller type: the circles and the texts beside them stay in line.
   badgeThreeDigits: { fontSize: 11 },
   badgeMoreDigits: { fontSize: 9 },
-  texts: { flex: 1 },
+  texts: { flex: 1, minHeight: 48, justifyContent: 'center' },
+  // A 48 px target around the icon, as every control of the app (a finger on a phone in a field).
+  deleteTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 16 },
   subTitle: { fontSize: 12, color: '#666' },
 });
