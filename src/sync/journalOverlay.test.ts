@@ -20,6 +20,8 @@ describe('applyJournal', () => {
     ['an update above names the node', `${F}/a/t`, 1, [update(`${F}/a`, { t: 4 })], 4],
     ['writes elsewhere are left out', F, { a: { t: 1 } }, [set('p/2/farmers/z', { t: 0 }), set(`${F}x/b`, 1)], { a: { t: 1 } }],
     ['removing the last child leaves no value', F, { a: { t: 1 } }, [remove(`${F}/a`)], null],
+    ['a write inside a list keeps its other items', `${F}/a`, { crops: ['ข้าว', 'ถั่ว'] }, [set(`${F}/a/crops/1`, 'งา')], { crops: { '0': 'ข้าว', '1': 'งา' } }],
+    ['a write above reaches into a list', `${F}/a/crops/0`, 'ข้าว', [set(`${F}/a`, { crops: ['ข้าวโพด'] })], 'ข้าวโพด'],
   ])('%s', (_name, path, value, entries, expected) => {
     expect(applyJournal(path, value, entries)).toEqual(expected);
   });

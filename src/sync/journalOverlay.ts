@@ -24,9 +24,15 @@ function below(outer: string[], inner: string[]): string[] | null {
   return outer.every((s, i) => inner[i] === s) ? inner.slice(outer.length) : null;
 }
 
+/** A record, or a list as the database holds it: a record keyed by place. */
+function asTree(v: unknown): Tree | null {
+  if (Array.isArray(v)) return Object.fromEntries(v.map((item, i) => [String(i), item]));
+  return isTree(v) ? v : null;
+}
+
 function valueAt(value: unknown, rel: string[]): unknown {
   let v = value;
-  for (const s of rel) v = isTree(v) ? v[s] : null;
+  for (const s of rel) v = asTree(v)?.[s] ?? null;
   return v ?? null;
 }
 
@@ -58,7 +64,8 @@ function pruned(v: unknown): unknown {
 function withValueAt(value: unknown, rel: string[], next: unknown): unknown {
   if (rel.length === 0) return next;
   const [head, ...rest] = rel as [string, ...string[]];
-  const tree: Tree = isTree(value) ? { ...value } : {};
+  // A write inside a list keeps the list's other items.
+  const tree: Tree = { ...asTree(value) };
   tree[head] = withValueAt(tree[head], rest, next);
   return tree;
 }
