@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import type { ScreenProps } from '../navigation';
+import { startShell } from '../platform/startShell';
 import { baseStyles } from '../ui/styles';
 import {
   COLOR_ACTION_BUTTON_BACKGROUND,
@@ -25,12 +26,15 @@ const WHITE = '#FFFFFF';
  */
 export function AuthScreen(_props: ScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
+  // On the web the page showed a copy of this form before the code ran: it starts from what was typed there.
+  const [typed] = useState(() => startShell.peek());
+  const [username, setUsername] = useState(typed?.username ?? '');
+  const [password, setPassword] = useState(typed?.password ?? '');
   const [loading, setLoading] = useState(false);
   const [loadingMessage, setLoadingMessage] = useState('');
   const [showToast, setShowToast] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
+  const usernameField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
   const running = useRef(false);
 
@@ -61,6 +65,18 @@ export function AuthScreen(_props: ScreenProps) {
     setLoading(false);
   };
 
+  // The copy's focus and a press of "ยืนยัน" carry over, and the copy goes, before this form is first painted.
+  useLayoutEffect(() => {
+    startShell.dismiss();
+    if (typed === null) return;
+    if (typed.focused === 'username') usernameField.current?.focus();
+    if (typed.focused === 'password') passwordField.current?.focus();
+    // The press is acted on as a press would be: after this step, not inside it.
+    if (typed.submitted) void Promise.resolve().then(authenticate);
+    // Once, when the login first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
     <View style={baseStyles.loginContainer}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -69,6 +85,7 @@ export function AuthScreen(_props: ScreenProps) {
         </View>
         <Text style={styles.title}>เข้าสู่ระบบ</Text>
         <UnderlinedField
+          ref={usernameField}
           label="ชื่อบัญชีผู้ใช้"
           value={username}
           onChangeText={setUsername}
@@ -103,6 +120,7 @@ export function AuthScreen(_props: ScreenProps) {
         ) : (
           <Pressable
             role="button"
+            testID="login-submit"
             onPress={() => void authenticate()}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
