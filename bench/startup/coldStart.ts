@@ -62,9 +62,10 @@ const VISIBLE_AT = '__startupVisibleAt';
  * ancestor), and notes the time of the first frame in which it is. A plain script text: the
  * bundler of this file would wrap a function in helpers the page does not have.
  */
-function probeScript(testId: string): string {
+function probeScript(testId: string, absentId: string | undefined): string {
   return `(() => {
   const selector = ${JSON.stringify(`[data-testid="${testId}"]`)};
+  const absent = ${JSON.stringify(absentId ?? null)};
   const shown = (el) => {
     const box = el.getBoundingClientRect();
     if (box.width <= 0 || box.height <= 0) return false;
@@ -77,7 +78,7 @@ function probeScript(testId: string): string {
   };
   const check = () => {
     const el = document.querySelector(selector);
-    if (el && shown(el)) {
+    if (el && shown(el) && (absent === null || document.getElementById(absent) === null)) {
       window.${VISIBLE_AT} = performance.now();
       return;
     }
@@ -92,7 +93,13 @@ export async function measureColdStart(
   browser: Browser,
   url: string,
   testId: string,
-  options: { throttling?: Throttling; timeoutMs: number; screenshot?: string },
+  options: {
+    throttling?: Throttling;
+    timeoutMs: number;
+    screenshot?: string;
+    /** An element id that must be gone as well (the page's prerendered copy, to time the app's own screen). */
+    absentId?: string;
+  },
 ): Promise<ColdStart> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, serviceWorkers: 'block' });
   try {
@@ -132,7 +139,7 @@ export async function measureColdStart(
         uploadThroughput: (throttling.uploadKbitPerSecond * 1000) / 8,
       });
     }
-    await page.addInitScript({ content: probeScript(testId) });
+    await page.addInitScript({ content: probeScript(testId, options.absentId) });
     await page.goto(url, { waitUntil: 'commit', timeout: options.timeoutMs });
     try {
       await page.waitForFunction(`window.${VISIBLE_AT} !== undefined`, undefined, { timeout: options.timeoutMs });

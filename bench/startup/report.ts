@@ -31,8 +31,10 @@ export function passTable(label: string, sides: { name: string; runs: ColdStart[
   });
   const widths = header.map((_, i) => Math.max(...[header, ...body].map((cells) => (cells[i] ?? '').length)));
   const lines = [label, row(header, widths), ...body.map((cells) => row(cells, widths))];
-  const [app, blank] = sides;
-  if (app && blank) {
+  // Every side against the last one, the blank app.
+  const blank = sides.at(-1);
+  for (const app of sides.slice(0, -1)) {
+    if (!blank) break;
     const ratio = median(app.runs.map((r) => r.visibleMs)) / median(blank.runs.map((r) => r.visibleMs));
     const verdict = ratio <= GOAL_RATIO ? 'within' : 'over';
     lines.push(`ratio ${app.name} / ${blank.name} (medians): ${ratio.toFixed(2)} × (${verdict} the goal of ${GOAL_RATIO} ×)`);
