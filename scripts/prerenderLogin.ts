@@ -3,7 +3,7 @@
  * the form while the code is still on its way: the fields take typing at once, and the app takes
  * over what was typed (and a press of "ยืนยัน") when it starts (src/platform/startShell.web.ts).
  * The page hides it at once for a signed-in officer or a development entry point. Run by the one
- * web build; without Chromium the page is left as exported.
+ * web build; without Chromium (or when the copy cannot be made) the page is left as exported.
  *
  * Run: npx tsx scripts/prerenderLogin.ts OUTPUT_DIR
  */
@@ -83,8 +83,16 @@ async function main(): Promise<void> {
     console.log('prerendered login: skipped (no Chromium; set CHROMIUM_PATH)');
     return;
   }
-  const shot = await snapshot(folder, executablePath);
-  if (!shot.html.includes('data-testid="username"')) throw new Error('the login did not show for the prerendered copy');
+  // A copy that cannot be made leaves the page as exported: the app still starts, only later.
+  const shot = await snapshot(folder, executablePath).catch((e: unknown) => {
+    console.warn(`prerendered login: skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`);
+    return null;
+  });
+  if (shot === null) return;
+  if (!shot.html.includes('data-testid="username"')) {
+    console.warn('prerendered login: skipped (the login did not show)');
+    return;
+  }
   const style = `<style id="${SHELL_ID}-style">${fontFaces(html)}#${SHELL_ID}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;flex-direction:column;z-index:1}${shot.css}</style>`;
   const shell = `<div ${MARK}>${shot.html}</div><script>${SHELL_SCRIPT}</script>`;
   const out = html.replace('</head>', `${style}</head>`).replace(/(<div id="root"[^>]*>\s*<\/div>)/, `${shell}$1`);
