@@ -31,13 +31,19 @@ async function holdCode(page: Page): Promise<() => void> {
   return release;
 }
 
+/** A fresh page at the app's address, showing only what the page itself carries. */
+async function openWithCodeHeld(): Promise<{ page: Page; release: () => void }> {
+  const page = await newPage();
+  const release = await holdCode(page);
+  // Not to "load": the held code keeps the page from loading.
+  await page.goto(env().baseUrl, { waitUntil: 'commit' });
+  await page.locator('#start-shell').waitFor(SCREEN_WAIT);
+  return { page, release };
+}
+
 describe('the login the page carries before the code has run', () => {
   it('shows at once, takes typing and a press of "ยืนยัน", and the app signs in with them', async () => {
-    const page = await newPage();
-    const release = await holdCode(page);
-    // Not to "load": the held code keeps the page from loading.
-    await page.goto(env().baseUrl, { waitUntil: 'commit' });
-    await page.locator('#start-shell').waitFor(SCREEN_WAIT);
+    const { page, release } = await openWithCodeHeld();
     await page.getByTestId('username').fill('officer');
     await page.getByTestId('password').fill('officer-demo');
     await page.screenshot({ path: `${SCREENS}/start-shell-typed.png` });
@@ -51,11 +57,7 @@ describe('the login the page carries before the code has run', () => {
   });
 
   it('keeps what was typed and the focus when the app takes over without a press', async () => {
-    const page = await newPage();
-    const release = await holdCode(page);
-    // Not to "load": the held code keeps the page from loading.
-    await page.goto(env().baseUrl, { waitUntil: 'commit' });
-    await page.locator('#start-shell').waitFor(SCREEN_WAIT);
+    const { page, release } = await openWithCodeHeld();
     await page.getByTestId('username').fill('officer');
     await page.getByTestId('password').click();
     await page.keyboard.type('offi');
