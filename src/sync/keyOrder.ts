@@ -1,6 +1,9 @@
-/** The database's order of child keys: 32-bit integer keys first by value, then the rest as text. */
+/**
+ * The database's order of child keys: 32-bit integer keys first by value (the shorter text first
+ * when equal, so "7" before "007"), then the rest as text. The local database server orders by it too.
+ */
 
-const INTEGER_KEY = /^-?\d{1,10}$/;
+const INTEGER_KEY = /^-?(0*)\d{1,10}$/;
 
 function keyAsInt(key: string): number | null {
   if (!INTEGER_KEY.test(key)) return null;
