@@ -29,6 +29,7 @@ import { RecordRow } from './RecordRow';
 import { RegisterAvatar } from './RegisterAvatar';
 import { SectionHeading } from './SectionHeading';
 import { withLoading } from './withLoading';
+import { detailHeaderStyles } from './detailHeaderStyles';
 
 export const DELETE_LAND_MESSAGE = 'กดยืนยันถ้าต้องการที่จะลบข้อมูลแปลงปลูก';
 
@@ -153,11 +154,7 @@ export function FarmerDetailScreen({ componentId, farmer }: ScreenProps & Farmer
   );
 }
 
-const styles = StyleSheet.create({
-  content: { paddingBottom: 24 },
-  header: { alignItems: 'center', paddingTop: 20, paddingHorizontal: 16, gap: 6 },
-  title: { fontFamily: FONT_FAMILY, fontSize: 24, textAlign: 'center', marginTop: 8 },
-  subTitle: { fontFamily: FONT_FAMILY, fontSize: 14, textAlign: 'center', color: '#666666' },
+const styles = { ...detailHeaderStyles, ...StyleSheet.create({
   phone: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   phoneText: { fontFamily: FONT_FAMILY, fontSize: 16 },
-});
+}) };

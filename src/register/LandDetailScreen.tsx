@@ -7,7 +7,7 @@ import { logger } from '../platform/logger';
 import type { AppDispatch, RootState } from '../state/types';
 import { Glyph } from '../ui/Glyph';
 import { baseStyles } from '../ui/styles';
-import { COLOR_DARK_PRIMARY, FONT_FAMILY } from '../ui/theme';
+import { COLOR_DARK_PRIMARY } from '../ui/theme';
 import { confirmDelete } from './confirmDelete';
 import { currentParty } from './currentParty';
 import { alertMissingDefinition, definitionOf, titled, type RegisterFormName } from './definitions';
@@ -17,6 +17,7 @@ import { landQrCodeText } from './paths';
 import { readLand, type KeyedItem, type LandRecord } from './records';
 import { RecordRow } from './RecordRow';
 import { SectionHeading } from './SectionHeading';
+import { detailHeaderStyles } from './detailHeaderStyles';
 
 export const EMPTY_ITEMS_TEXT = 'กด + เพื่อเพิ่มข้อมูล';
 
@@ -119,10 +120,6 @@ export function LandDetailScreen({ componentId, landId, land, farmerKey, onLandC
   );
 }
 
-const styles = StyleSheet.create({
-  content: { paddingBottom: 24 },
-  header: { alignItems: 'center', paddingTop: 20, paddingHorizontal: 16, gap: 6 },
-  title: { fontFamily: FONT_FAMILY, fontSize: 24, textAlign: 'center', marginTop: 8 },
-  subTitle: { fontFamily: FONT_FAMILY, fontSize: 14, textAlign: 'center', color: '#666666' },
+const styles = { ...detailHeaderStyles, ...StyleSheet.create({
   empty: { textAlign: 'center', paddingVertical: 16 },
-});
+}) };
