@@ -9,14 +9,12 @@
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../../e2e/chromium.mjs';
+import { waitSettled } from './settle';
 import { ms, summarise } from './stats';
 
 const url = process.argv[2];
 const keystrokes = Math.min(Number(process.argv[3] ?? 200), 2_000);
 const executablePath = findChromium();
-/** Frames the field must stand still before typing starts, and the most frames to wait for it. */
-const STILL_FRAMES = 20;
-const MAX_SETTLE_FRAMES = 1_200;
 
 async function main(): Promise<void> {
   if (!url) throw new Error('usage: keystroke.ts URL [keystrokes]');
@@ -28,26 +26,7 @@ async function main(): Promise<void> {
     await page.getByText('เปิดแบบฟอร์ม 300 คำถาม').click();
     const input = page.locator('[data-testid="question.typed"]').first();
     await input.waitFor({ timeout: 30_000 });
-    const settled = await page.evaluate(
-      async ({ still, max }) => {
-        let last = '';
-        let quiet = 0;
-        for (let n = 0; n < max; n++) {
-          // Inline: the page has no helper the bundler's names would refer to.
-          await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-          const field = document.querySelector('[data-testid="question.typed"]');
-          const box = field?.getBoundingClientRect();
-          const where = box ? `${box.x},${box.y},${box.width},${box.height}` : '';
-          const moving = document.getAnimations().some((a) => a.playState === 'running');
-          quiet = where !== '' && where === last && !moving ? quiet + 1 : 0;
-          last = where;
-          if (quiet >= still) return n + 1;
-        }
-        return -1;
-      },
-      { still: STILL_FRAMES, max: MAX_SETTLE_FRAMES },
-    );
-    if (settled < 0) throw new Error('the screen did not settle');
+    const settled = await waitSettled(page, '[data-testid="question.typed"]');
     await input.focus();
     // Each keystroke as the browser delivers one: an input event on the field, given at the start
     // of a frame (just after its animation callbacks), so it lands in that frame. React handles it

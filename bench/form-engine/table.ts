@@ -10,6 +10,7 @@
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../../e2e/chromium.mjs';
+import { waitSettled } from './settle';
 import { ms, summarise } from './stats';
 
 const url = process.argv[2];
@@ -18,9 +19,6 @@ const ITEMS = 200;
 const deletions = Math.min(Number(process.argv[3] ?? 100), ITEMS / 2);
 const which = process.argv[4] === 'last' ? 'last' : 'first';
 const executablePath = findChromium();
-/** Frames the row must stand still before deleting starts, and the most frames to wait for it. */
-const STILL_FRAMES = 20;
-const MAX_SETTLE_FRAMES = 1_200;
 /** The most scroll steps to bring the table's end into view. */
 const MAX_SCROLLS = 40;
 
@@ -40,25 +38,7 @@ async function main(): Promise<void> {
       await page.waitForTimeout(100);
     }
     await page.getByTestId(`question.rows.row.${target}`).scrollIntoViewIfNeeded();
-    const settled = await page.evaluate(
-      async ({ still, max, row }) => {
-        let last = '';
-        let quiet = 0;
-        for (let n = 0; n < max; n++) {
-          // Inline: the page has no helper the bundler's names would refer to.
-          await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-          const box = document.querySelector(`[data-testid="question.rows.row.${row}"]`)?.getBoundingClientRect();
-          const where = box ? `${box.x},${box.y},${box.width},${box.height}` : '';
-          const moving = document.getAnimations().some((a) => a.playState === 'running');
-          quiet = where !== '' && where === last && !moving ? quiet + 1 : 0;
-          last = where;
-          if (quiet >= still) return n + 1;
-        }
-        return -1;
-      },
-      { still: STILL_FRAMES, max: MAX_SETTLE_FRAMES, row: target },
-    );
-    if (settled < 0) throw new Error('the screen did not settle');
+    const settled = await waitSettled(page, `[data-testid="question.rows.row.${target}"]`);
     const drawn = await page.locator('[data-testid^="question.rows.row."]').count();
     // Each deletion as the browser delivers a press (pointer down and up, then click) on the row's
     // delete icon, given at the start of a frame (just after its animation callbacks) so it lands
