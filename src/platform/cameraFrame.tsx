@@ -4,9 +4,9 @@ import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } fro
 import { Button } from 'react-native-paper';
 
 import { APP_FONT_FAMILY as FONT_FAMILY } from '../config/appFont';
+import { CameraPermissionPrompt } from './cameraPermissionPrompt';
 import { cardGuide, fitFrame, type Size } from './cameraShape';
 import {
-  CAMERA_PERMISSION_TEXTS,
   CAMERA_RETRY,
   MESSAGE_CAMERA_REFUSED,
   MESSAGE_CAMERA_STARTING,
@@ -198,29 +198,14 @@ export function CameraFrame(props: CameraFrameProps) {
       </View>
     );
   }
-  return (
-    <View style={[styles.fill, styles.centre, style]} accessibilityRole="alert">
-      <Text style={styles.title}>{CAMERA_PERMISSION_TEXTS.title}</Text>
-      <Text style={styles.text}>{CAMERA_PERMISSION_TEXTS.message}</Text>
-      <View style={styles.buttons}>
-        <Button mode="text" onPress={() => setDeclined(true)} contentStyle={styles.touch}>
-          {CAMERA_PERMISSION_TEXTS.cancel}
-        </Button>
-        <Button mode="contained" onPress={ask} contentStyle={styles.touch}>
-          {CAMERA_PERMISSION_TEXTS.ok}
-        </Button>
-      </View>
-    </View>
-  );
+  return <CameraPermissionPrompt onDecline={() => setDeclined(true)} onAllow={ask} style={style} />;
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 0 },
   dark: { backgroundColor: '#000000' },
-  title: { fontFamily: FONT_FAMILY, fontSize: 20, marginBottom: 8, textAlign: 'center' },
   text: { fontFamily: FONT_FAMILY, fontSize: 16, lineHeight: 26, textAlign: 'center', color: TEXT_COLOR, marginHorizontal: 20 },
-  buttons: { flexDirection: 'row', marginTop: 16, gap: 8 },
   retry: { marginTop: 16 },
   touch: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH },
   label: { fontFamily: FONT_FAMILY, fontSize: 18, lineHeight: 28 },

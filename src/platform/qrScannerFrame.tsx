@@ -1,10 +1,10 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult, type FlashMode } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { APP_FONT_FAMILY as FONT_FAMILY } from '../config/appFont';
-import { CAMERA_PERMISSION_TEXTS, MESSAGE_CAMERA_REFUSED } from './cameraTypes';
+import { CameraPermissionPrompt } from './cameraPermissionPrompt';
+import { MESSAGE_CAMERA_REFUSED } from './cameraTypes';
 import { barcodeTypeName, type QrScannerViewProps } from './qrScannerTypes';
 
 export interface QrScannerFrameProps extends QrScannerViewProps {
@@ -64,26 +64,11 @@ export function QrScannerFrame({ style, onBarcodes, promptFirst, flash }: QrScan
     );
   }
   if (!promptFirst) return <ActivityIndicator size="large" style={[styles.fill, style]} />;
-  return (
-    <View style={[styles.fill, styles.centre, style]} accessibilityRole="alert">
-      <Text style={styles.title}>{CAMERA_PERMISSION_TEXTS.title}</Text>
-      <Text style={styles.text}>{CAMERA_PERMISSION_TEXTS.message}</Text>
-      <View style={styles.buttons}>
-        <Button mode="text" onPress={() => setDeclined(true)}>
-          {CAMERA_PERMISSION_TEXTS.cancel}
-        </Button>
-        <Button mode="contained" onPress={ask}>
-          {CAMERA_PERMISSION_TEXTS.ok}
-        </Button>
-      </View>
-    </View>
-  );
+  return <CameraPermissionPrompt dark onDecline={() => setDeclined(true)} onAllow={ask} style={style} />;
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: '#000000' },
-  title: { fontFamily: FONT_FAMILY, fontSize: 20, marginBottom: 8, textAlign: 'center', color: '#FFFFFF' },
   text: { fontFamily: FONT_FAMILY, fontSize: 16, textAlign: 'center', color: '#FFFFFF' },
-  buttons: { flexDirection: 'row', marginTop: 16, gap: 8 },
 });
