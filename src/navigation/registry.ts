@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { loadOnce } from '../platform/loadOnce';
 import type { ScreenName, ScreenParams } from './screenParams';
 import type { PassProps, ScreenProps } from './types';
 
@@ -41,17 +42,10 @@ export function registerComponent<N extends ScreenName>(
  */
 export function registerLazyComponent<N extends ScreenName>(name: N, load: ScreenLoader<N>, options: ScreenOptions = {}): void {
   if (options.standalone) standalone.add(name);
-  let loading: Promise<void> | null = null;
-  loaders.set(name, () => {
-    loading ??= load().then(
-      (component) => registerComponent(name, component, options),
-      (e: unknown) => {
-        loading = null;
-        throw e;
-      },
-    );
-    return loading;
-  });
+  loaders.set(
+    name,
+    loadOnce(() => load().then((component) => registerComponent(name, component, options))),
+  );
 }
 
 /** The named screens that are registered but whose code is not loaded yet. */

@@ -1,3 +1,5 @@
+import { loadOnce } from './loadOnce';
+
 /*
  * The browser's barcode detector (a polyfill where the browser has none) decodes with a
  * WebAssembly file that it would fetch from a public CDN. The build carries that file among
@@ -17,26 +19,17 @@ function assetUrl(mod: unknown): string {
 /** Where the build put the decoder. */
 export const DECODER_URL = assetUrl(wasmAsset);
 
-let preparing: Promise<void> | null = null;
-
 /**
  * Points the detector at the app's own copy of the decoder; once, before the first scan. The
  * detector is loaded here as the camera loads it (on demand, a file of its own on the web), so
  * the first screen never waits for it.
  */
-export function prepareLocalDecoder(): Promise<void> {
-  preparing ??= import('barcode-detector').then(
-    ({ prepareZXingModule }) => {
-      prepareZXingModule({
-        overrides: {
-          locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? DECODER_URL : prefix + path),
-        },
-      });
-    },
-    (e: unknown) => {
-      preparing = null;
-      throw e;
-    },
-  );
-  return preparing;
-}
+export const prepareLocalDecoder = loadOnce(() =>
+  import('barcode-detector').then(({ prepareZXingModule }) => {
+    prepareZXingModule({
+      overrides: {
+        locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? DECODER_URL : prefix + path),
+      },
+    });
+  }),
+);

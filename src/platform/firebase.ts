@@ -2,6 +2,7 @@ import { settings } from '../config/settings';
 import type { ConnectionControl } from './databaseTypes';
 import { createDeferredReader, createDeferredWriter } from './deferredDatabase';
 import type { AuthService } from './firebaseTypes';
+import { loadOnce } from './loadOnce';
 import { databaseBaseUrl, nodeUrlOf } from './nodeUrl';
 import { pushKey } from './pushKey';
 
@@ -11,27 +12,15 @@ import { pushKey } from './pushKey';
  * writes and sign-ins wait for it; keys and node addresses are made at once.
  */
 
-type Clients = typeof import('./firebaseClients');
-
-let loading: Promise<Clients> | null = null;
-let loaded: Clients | null = null;
 /** The last connectivity report, handed to the client when it arrives. */
 let offline: boolean | null = null;
 
-function clients(): Promise<Clients> {
-  loading ??= import('./firebaseClients').then(
-    (m) => {
-      loaded = m;
-      if (offline === true) m.connection.goOffline();
-      return m;
-    },
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
-}
+const clients = loadOnce(() =>
+  import('./firebaseClients').then((m) => {
+    if (offline === true) m.connection.goOffline();
+    return m;
+  }),
+);
 
 export const auth = {
   async signInWithCustomToken(token) {
@@ -41,7 +30,7 @@ export const auth = {
     await (await clients()).auth.signOut();
   },
   // Before the client has loaded there is no answer yet (undefined), which is not "nobody" (null).
-  currentUser: () => loaded?.auth.currentUser(),
+  currentUser: () => clients.loaded()?.auth.currentUser(),
   async waitForAuthRestored() {
     await (await clients()).auth.waitForAuthRestored();
   },
@@ -50,11 +39,11 @@ export const auth = {
 export const connection = {
   goOffline() {
     offline = true;
-    loaded?.connection.goOffline();
+    clients.loaded()?.connection.goOffline();
   },
   goOnline() {
     offline = false;
-    loaded?.connection.goOnline();
+    clients.loaded()?.connection.goOnline();
   },
 } satisfies ConnectionControl;
 

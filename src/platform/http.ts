@@ -1,7 +1,8 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig } from 'axios';
 
 import { settings } from '../config/settings';
 import type { HttpClient, HttpResponse, RequestOptions } from './httpTypes';
+import { loadOnce } from './loadOnce';
 
 /* The one HTTP client of the app. Every failure carries a Thai description of its own. */
 
@@ -33,17 +34,9 @@ type Axios = typeof import('axios');
 
 // Loaded and made on the first request (on the web, a file of its own), so the first screen
 // does not wait for the HTTP library.
-let library: Promise<{ axios: Axios; client: AxiosInstance }> | null = null;
-function httpClient(): Promise<{ axios: Axios; client: AxiosInstance }> {
-  library ??= import('axios').then(
-    (axios) => ({ axios, client: axios.create({ baseURL: settings.devBaseUrl, timeout: REQUEST_TIMEOUT_MS }) }),
-    (e: unknown) => {
-      library = null;
-      throw e;
-    },
-  );
-  return library;
-}
+const httpClient = loadOnce(() =>
+  import('axios').then((axios) => ({ axios, client: axios.create({ baseURL: settings.devBaseUrl, timeout: REQUEST_TIMEOUT_MS }) })),
+);
 
 function toHttpError(e: unknown, axios: Axios | null): HttpError {
   if (axios !== null && e instanceof axios.AxiosError) {
