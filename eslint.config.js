@@ -3,24 +3,40 @@ const tsPlugin = require('@typescript-eslint/eslint-plugin');
 const tsParser = require('@typescript-eslint/parser');
 const globals = require('globals');
 
-const FEATURES = ['account', 'register', 'audits', 'device', 'sync'];
+const FEATURES = ['account', 'register', 'audits', 'device'];
 
-/** Each layer, and what lies above it; a layer may import only from below itself. */
+/**
+ * Each layer, and what may not import it; a layer imports only from below itself:
+ * app → features → form → navigation → ui → data → state → platform → config, with data/tree
+ * and form/logic imported by others but importing nothing outside themselves, and no feature
+ * importing another. `except` paths are read relative to `from`.
+ */
 function layerZones(forTests) {
   // Tests may also use the test kit.
-  const above = (...dirs) => dirs.filter((d) => !(forTests && d === 'testing')).map((d) => `./src/${d}`);
+  const src = (...dirs) => dirs.filter((d) => !(forTests && d === 'testing')).map((d) => `./src/${d}`);
   const zone = (target, from, message, except) => ({ target: `./src/${target}`, from, message, ...(except ? { except } : {}) });
-  const featureDirs = above(...FEATURES);
+  const above = {
+    config: ['platform', 'data', 'state', 'ui', 'navigation', 'form', 'app', 'testing', ...FEATURES],
+    platform: ['data', 'state', 'ui', 'navigation', 'form', 'app', 'testing', ...FEATURES],
+    state: ['platform', 'ui', 'navigation', 'form', 'app', 'testing', ...FEATURES],
+    ui: ['navigation', 'form', 'app', 'testing', ...FEATURES],
+    navigation: ['form', 'app', 'testing', ...FEATURES],
+    form: ['app', 'testing', ...FEATURES],
+  };
   return [
-    zone('config', above('platform', 'state', 'ui', 'navigation', 'form', 'app', 'testing', ...FEATURES), 'config imports nothing of the app.'),
-    zone('platform', above('state', 'ui', 'navigation', 'form', 'app', 'testing', ...FEATURES), 'platform imports only config.'),
-    zone('state', above('platform', 'ui', 'navigation', 'form', 'app', ...FEATURES), 'state imports no platform, app or feature module; services come in through the thunk argument.'),
-    zone('ui', above('navigation', 'form', 'app', 'testing', ...FEATURES), 'ui lies below navigation, form and the features.'),
-    zone('navigation', above('form', 'app', 'testing', ...FEATURES), 'navigation lies below form and the features.'),
-    zone('form', [...featureDirs, ...above('app', 'testing')], 'form lies below the features.', ['./logic/**', './questions/**', './**/*.test.ts', './**/*.test.tsx']),
-    zone('form/logic', above('form/questions', 'form/FormScreen.tsx', 'form/PageForm.tsx', 'platform', 'state', 'ui', 'navigation', 'app', 'testing', 'config', ...FEATURES), 'form logic is plain TypeScript and imports nothing outside itself.'),
-    ...FEATURES.map((f) => zone(f, above('app', 'platform/database.ts', 'platform/firebase.ts', 'platform/firebaseClients.ts'), 'features reach the database through the services, and nothing imports the app.')),
-    zone('testing', above('app'), 'nothing imports the app.'),
+    zone('config', src(...above.config), 'config imports nothing of the app.'),
+    zone('platform', src(...above.platform), 'platform imports only config.'),
+    zone('state', [...src(...above.state), './src/data'], 'state imports only data/tree: no platform, data client or feature module; services come in through the thunk argument.', ['./tree']),
+    zone('data', src('ui', 'navigation', forTests ? 'form/questions' : 'form', 'app', 'testing', ...FEATURES), 'data lies below ui, navigation, form and the features.'),
+    zone('data/tree', './src', 'data/tree is the one plain model of a database tree and imports nothing outside itself (the server uses it too).', forTests ? ['./data/tree', './form/logic', './testing'] : ['./data/tree']),
+    zone('ui', src(...above.ui), 'ui lies below navigation, form and the features.'),
+    zone('navigation', src(...above.navigation), 'navigation lies below form and the features.'),
+    zone('form', src(...above.form), 'form lies below the features.'),
+    zone('form/logic', './src', 'form logic is plain TypeScript and imports nothing outside itself.', forTests ? ['./form/logic', './testing', './data/tree'] : ['./form/logic']),
+    ...FEATURES.map((f) =>
+      zone(f, src('app', 'testing', 'data/client', ...FEATURES.filter((o) => o !== f)), `${f} imports no other feature (what two need moves down to data, ui or navigation), reaches the database only through the services, and nothing imports the app.`),
+    ),
+    zone('testing', src('app'), 'nothing imports the app.'),
   ];
 }
 
@@ -58,7 +74,7 @@ module.exports = [
     },
   },
   {
-    // Imports go one way: app → features → form → navigation → ui → state → platform → config.
+    // Imports go one way (see layerZones).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {

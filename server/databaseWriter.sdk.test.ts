@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { signedInAccess } from './localStack';
 import { get, ref } from 'firebase/database';
 
-import { createDatabaseReader, createDatabaseWriter } from '../src/platform/database';
+import { createDatabaseReader, createDatabaseWriter } from '../src/data/client/database';
 import { login, sdkClient, startTestStack, type Client } from './testing/testStack';
 
 type Stack = Awaited<ReturnType<typeof startTestStack>>;

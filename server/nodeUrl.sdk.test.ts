@@ -1,7 +1,7 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { child, connectDatabaseEmulator, getDatabase, goOffline, ref } from 'firebase/database';
 
-import { databaseBaseUrl, nodeUrlOf } from '../src/platform/nodeUrl';
+import { databaseBaseUrl, nodeUrlOf } from '../src/data/client/nodeUrl';
 
 /* The app writes node addresses itself before the database client has loaded: they must be the client's own. */
 

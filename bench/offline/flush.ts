@@ -14,11 +14,11 @@ import { goOffline, goOnline } from 'firebase/database';
 
 import { signedInAccess, startLocalStack, type LocalStack } from '../../server/localStack';
 import { login, sdkClient, type Client } from '../../server/testing/testStack';
-import { createDatabaseWriter } from '../../src/platform/database';
-import type { DatabaseWriter } from '../../src/platform/databaseTypes';
-import { createJournaledWriter, type JournaledWriter } from '../../src/sync/createJournaledWriter';
-import { createJournalStore } from '../../src/sync/journalStore';
-import { createSealedRecords } from '../../src/sync/sealedRecords';
+import { createDatabaseWriter } from '../../src/data/client/database';
+import type { DatabaseWriter } from '../../src/data/contract';
+import { createJournaledWriter, type JournaledWriter } from '../../src/data/offline/createJournaledWriter';
+import { createJournalStore } from '../../src/data/offline/journalStore';
+import { createSealedRecords } from '../../src/data/offline/sealedRecords';
 import { MemoryRecordStorage } from '../../src/testing/memoryRecordStorage';
 import { testCipher } from '../../src/testing/testCipher';
 

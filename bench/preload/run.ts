@@ -12,11 +12,11 @@ import { get, ref, update } from 'firebase/database';
 
 import { login, sdkClient, startTestStack } from '../../server/testing/testStack';
 import { fetchFarmerByUserMap } from '../../src/app/farmerPreload';
-import { createDatabaseReader } from '../../src/platform/database';
-import type { DatabaseReader } from '../../src/platform/databaseTypes';
+import { createDatabaseReader } from '../../src/data/client/database';
+import type { DatabaseReader } from '../../src/data/contract';
 import { reducers } from '../../src/state/reducers';
 import type { AppDispatch, RootState } from '../../src/state/types';
-import { createDeviceSync } from '../../src/sync/createDeviceSync';
+import { createDeviceSync } from '../../src/data/offline/createDeviceSync';
 import { MemoryDatabase } from '../../src/testing/memoryDatabase';
 import { MemoryRecordStorage } from '../../src/testing/memoryRecordStorage';
 import { testCipher } from '../../src/testing/testCipher';

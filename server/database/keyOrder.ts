@@ -1,4 +1,4 @@
-import { compareKeys as compareChildKeys } from '../../src/sync/keyOrder';
+import { compareKeys as compareChildKeys } from '../../src/data/tree/keyOrder';
 
 /**
  * The database's order of keys. Clients bound queries with two names that no key can take

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { camera } from '../platform/camera';
-import type { CameraPreviewHandle, CameraStatus } from '../platform/cameraTypes';
+import type { CameraPreviewHandle, CameraStatus } from '../platform/camera/types';
 import { COLOR_ACTION_BUTTON_BACKGROUND, COLOR_ACTION_BUTTON_FOREGROUND, FONT_FAMILY } from '../ui/theme';
 import type { Camera } from './joinGroup';
 import { TEXT_BACK, TEXT_CARD_GUIDE, TEXT_TAKE_PICTURE } from './joinTexts';

@@ -1,6 +1,5 @@
-import type { DatabaseReader, DatabaseWriter } from '../platform/databaseTypes';
-import type { AuthService } from '../platform/firebaseTypes';
-import type { HttpClient } from '../platform/httpTypes';
+import type { DatabaseReader, DatabaseWriter , AuthService } from '../data/contract';
+import type { HttpClient } from '../platform/http/types';
 import type { StoreServices } from '../state/services';
 
 /** What the login and group-joining flows receive through their thunks. */

@@ -1,5 +1,5 @@
-import type { HttpClient } from '../platform/httpTypes';
-import { CONSENT_MESSAGE_PATH, consentRecordPath } from '../register/paths';
+import type { HttpClient } from '../platform/http/types';
+import { CONSENT_MESSAGE_PATH, consentRecordPath } from '../data/paths';
 import { selectParty } from '../state/accountActions';
 import type { AsyncAction, PartyRecord, UserInfo } from '../state/types';
 import type { AccountServices } from './accountServices';

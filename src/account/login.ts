@@ -1,4 +1,4 @@
-import type { HttpClient } from '../platform/httpTypes';
+import type { HttpClient } from '../platform/http/types';
 import { authUser } from '../state/accountActions';
 import type { AsyncAction, PartyRecord, UserInfo } from '../state/types';
 import type { AccountServices } from './accountServices';

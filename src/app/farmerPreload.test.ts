@@ -2,10 +2,10 @@ import { configureStore } from '@reduxjs/toolkit';
 
 import { reducers } from '../state/reducers';
 import type { AppDispatch, RootState } from '../state/types';
-import type { DatabaseReader, NodeSnapshot } from '../platform/databaseTypes';
+import type { DatabaseReader, NodeSnapshot } from '../data/contract';
 import { recordingStoreServices } from '../testing/storeServices';
 import { resolveLandCode } from '../audits/scanResolution';
-import { createDeviceSync } from '../sync/createDeviceSync';
+import { createDeviceSync } from '../data/offline/createDeviceSync';
 import { MemoryDatabase } from '../testing/memoryDatabase';
 import { MemoryRecordStorage } from '../testing/memoryRecordStorage';
 import { testCipher } from '../testing/testCipher';

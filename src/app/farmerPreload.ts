@@ -1,7 +1,7 @@
-import { withListsRestored } from '../form/logic/databaseShapes';
+import { withListsRestored } from '../data/tree/listsRestored';
 import { isRecord } from '../form/logic/isRecord';
-import type { DatabaseReader, NodeSnapshot } from '../platform/databaseTypes';
-import { farmerPath, farmersRefStr, userMapFarmerRefStr } from '../register/paths';
+import type { DatabaseReader, NodeSnapshot } from '../data/contract';
+import { farmerPath, farmersRefStr, userMapFarmerRefStr } from '../data/paths';
 import type { StoreServices } from '../state/services';
 import { FETCH_FARMERS_SUCCESS, NO_FARMER_FOUND } from '../state/actionTypes';
 import type { AsyncAction, FarmerRecord } from '../state/types';

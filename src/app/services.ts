@@ -4,14 +4,14 @@ import { settings } from '../config/settings';
 import { createNavigationRoots } from '../navigation/roots';
 import { deviceCipher } from '../platform/deviceCipher';
 import { deviceStore } from '../platform/deviceStore';
-import { auth, databaseReader, databaseWriter } from '../platform/firebase';
+import { auth, databaseReader, databaseWriter } from '../data/client/firebase';
 import { http } from '../platform/http';
 import { logger } from '../platform/logger';
 import type { AppDispatch } from '../state/types';
 import type { RegisterServices } from '../register/registerServices';
-import { createDeviceSync, type DeviceSync } from '../sync/createDeviceSync';
-import { warnNearlyFull } from '../sync/storageWarning';
-import type { SyncServices } from '../sync/syncServices';
+import { createDeviceSync, type DeviceSync } from '../data/offline/createDeviceSync';
+import { warnNearlyFull } from '../data/offline/storageWarning';
+import type { SyncServices } from '../data/offline/syncServices';
 import { fetchFarmerByUserMap, type PreloadServices } from './farmerPreload';
 
 /** Every service any thunk of the app asks for. */

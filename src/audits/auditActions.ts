@@ -1,4 +1,4 @@
-import { farmerAuditPath, userAuditPath } from '../register/paths';
+import { farmerAuditPath, userAuditPath } from '../data/paths';
 import { ADD_AUDIT, UPD_AUDIT } from '../state/actionTypes';
 import type { AppDispatch, AsyncAction, AuditRecord, GetState, StoredAudit } from '../state/types';
 import { auditIds, farmerPathOfRef } from './auditPaths';

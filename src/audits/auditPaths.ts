@@ -1,5 +1,5 @@
-import { extractPathFromDBUrl } from '../register/extractPathFromDBUrl';
-import { farmerPath } from '../register/paths';
+import { extractPathFromDBUrl } from '../data/extractPathFromDBUrl';
+import { farmerPath } from '../data/paths';
 import type { RootState } from '../state/types';
 import { isPlainKey } from './landCode';
 

@@ -1,4 +1,4 @@
-import type { DatabaseReader, DatabaseWriter } from '../platform/databaseTypes';
+import type { DatabaseReader, DatabaseWriter } from '../data/contract';
 import type { StoreServices } from '../state/services';
 
 /** What the audit tab's thunks receive: the database, read and written only through these. */

@@ -1,7 +1,7 @@
 import { openFormScreen, type SaveAction } from '../navigation';
 import { uiStartLoading, uiStopLoading } from '../navigation/overlay';
 import { showAlert } from '../platform/dialogs';
-import { userAuditsRefStr } from '../register/paths';
+import { userAuditsRefStr } from '../data/paths';
 import type { AppDispatch, AsyncAction, GetState } from '../state/types';
 import { createNewAudit } from './auditActions';
 import { auditFormDefinition, type AuditFormDefinition } from './auditDefinition';

@@ -1,6 +1,6 @@
-import { withListsRestored } from '../form/logic/databaseShapes';
-import type { DatabaseReader } from '../platform/databaseTypes';
-import { farmerPath } from '../register/paths';
+import { withListsRestored } from '../data/tree/listsRestored';
+import type { DatabaseReader } from '../data/contract';
+import { farmerPath } from '../data/paths';
 import type { FarmerRecord } from '../state/types';
 import { FARMER_NOT_FOUND, FARMER_READ_FAILED, LAND_NOT_FOUND, NOT_A_LAND_CODE } from './auditMessages';
 import { parseLandCode } from './landCode';

@@ -1,8 +1,8 @@
-import { withListsRestored } from '../form/logic/databaseShapes';
+import { withListsRestored } from '../data/tree/listsRestored';
 import { openFormScreen, type SaveAction } from '../navigation';
 import { uiStartLoading, uiStopLoading } from '../navigation/overlay';
 import { showAlert } from '../platform/dialogs';
-import { farmerAuditPath, userAuditPath } from '../register/paths';
+import { farmerAuditPath, userAuditPath } from '../data/paths';
 import type { AsyncAction, StoredAudit } from '../state/types';
 import { updateAudit } from './auditActions';
 import { auditFormDefinition } from './auditDefinition';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Navigation, useNavigationButtonPressed, type ScreenProps } from '../navigation';
 import { logger } from '../platform/logger';
 import { qrScanner } from '../platform/qrScanner';
-import type { ScannedBarcode } from '../platform/qrScannerTypes';
+import type { ScannedBarcode } from '../platform/qrScanner/types';
 import { COLOR_ACTION_BUTTON_BACKGROUND } from '../ui/theme';
 import { createScanGate } from './qrScanRule';
 

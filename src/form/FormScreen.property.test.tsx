@@ -1,7 +1,7 @@
 import { act, cleanup, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { withListsRestored } from './logic/databaseShapes';
+import { withListsRestored } from '../data/tree/listsRestored';
 import { renderFormScreen } from '../testing/formTestHarness';
 import { answers, definitionArb } from '../testing/generatedDefinitions';
 

@@ -8,7 +8,7 @@ import { Navigation, NavigationHost, setAnimationsEnabled, useNavigationButtonPr
 /* The browser's back button against the real navigation host, over a page history as a browser keeps it. */
 
 jest.mock('../platform/browserHistory', () => {
-  const { createBrowserHistory } = jest.requireActual<typeof import('../platform/historyEntries')>('../platform/historyEntries');
+  const { createBrowserHistory } = jest.requireActual<typeof import('../platform/browserHistory/historyEntries')>('../platform/browserHistory/historyEntries');
   const { FakePageHistory: Page } = jest.requireActual<typeof import('../testing/fakeBrowserHistory')>('../testing/fakeBrowserHistory');
   const page = new Page();
   return { browserHistory: createBrowserHistory(page), page };

@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { LandDetailParams } from '../navigation';
 import { DELETE_LAND_MESSAGE, FarmerDetailScreen } from './FarmerDetailScreen';
 import { missingDefinitionMessage } from './definitions';
-import { renderRegisterScreen, settle } from './registerTestKit';
+import { renderRegisterScreen, settle } from '../testing/registerTestKit';
 
 afterEach(() => jest.restoreAllMocks());
 

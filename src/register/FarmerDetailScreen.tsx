@@ -23,7 +23,7 @@ import { farmerProfileFormDefinition } from './farmerProfileFormDefinition';
 import { addLand, deleteLand, editFarmer, replaceLand } from './farmerWrites';
 import { sortLands } from './landOrder';
 import { NumberBadge } from './NumberBadge';
-import { farmerQrCodeText } from './paths';
+import { farmerQrCodeText } from '../data/paths';
 import { readFarmer, readLand, type StoredFarmer } from './records';
 import { RecordRow } from './RecordRow';
 import { RegisterAvatar } from './RegisterAvatar';

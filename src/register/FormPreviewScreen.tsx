@@ -9,14 +9,13 @@ import { FONT_FAMILY } from '../ui/theme';
 import { farmerProfileFormDefinition } from './farmerProfileFormDefinition';
 import type { AnswerRecord } from '../form/logic/definition';
 import { keystrokeForm, tableForm } from '../form/logic/definitionBuilder';
-import { withListsRestored } from '../form/logic/databaseShapes';
-import type { DatabaseReader } from '../platform/databaseTypes';
-import type { AuthService } from '../platform/firebaseTypes';
+import { withListsRestored } from '../data/tree/listsRestored';
+import type { DatabaseReader , AuthService } from '../data/contract';
 import { logger } from '../platform/logger';
 import { ADD_FORM } from '../state/actionTypes';
 import type { StoreServices } from '../state/services';
 import type { AppDispatch, AsyncAction } from '../state/types';
-import { globalFormsRefStr } from './paths';
+import { globalFormsRefStr } from '../data/paths';
 
 /** The shared definitions the preview can open by name (their item forms come with them). */
 const SHARED_FORMS = ['audit'] as const;

@@ -4,7 +4,7 @@ import { commandIssued } from '../navigation/events';
 import { Navigation } from '../navigation';
 import { farmerProfileFormDefinition } from './farmerProfileFormDefinition';
 import { EMPTY_FARMER_LIST_TEXT, HomeScreen } from './HomeScreen';
-import { officer, renderRegisterScreen, settle } from './registerTestKit';
+import { officer, renderRegisterScreen, settle } from '../testing/registerTestKit';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -7,7 +7,7 @@ import { openFarmerDetailScreen, openFormScreen, useHomeTab, type ScreenProps } 
 import { logger } from '../platform/logger';
 import type { AppDispatch, RootState } from '../state/types';
 import { Glyph } from '../ui/Glyph';
-import { UnsentCount } from '../sync/UnsentCount';
+import { UnsentCount } from '../ui/UnsentCount';
 import { baseStyles } from '../ui/styles';
 import { COLOR_ACTION_BUTTON_BACKGROUND, COLOR_ACTION_BUTTON_FOREGROUND, COLOR_DARK_PRIMARY } from '../ui/theme';
 import { definitionOf, titled } from './definitions';

@@ -4,7 +4,7 @@ import { currentAlert } from '../platform/dialogs';
 import { missingDefinitionMessage } from './definitions';
 import { EMPTY_ITEMS_TEXT, LandDetailScreen } from './LandDetailScreen';
 import type { LandRecord } from './records';
-import { renderRegisterScreen, settle } from './registerTestKit';
+import { renderRegisterScreen, settle } from '../testing/registerTestKit';
 
 afterEach(() => jest.restoreAllMocks());
 

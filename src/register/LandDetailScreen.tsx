@@ -13,7 +13,7 @@ import { currentParty } from './currentParty';
 import { alertMissingDefinition, definitionOf, titled, type RegisterFormName } from './definitions';
 import { addItem, deleteItem, editItem, editLandForm, type ItemList } from './landWrites';
 import { NumberBadge } from './NumberBadge';
-import { landQrCodeText } from './paths';
+import { landQrCodeText } from '../data/paths';
 import { readLand, type KeyedItem, type LandRecord } from './records';
 import { RecordRow } from './RecordRow';
 import { SectionHeading } from './SectionHeading';

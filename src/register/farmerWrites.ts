@@ -1,7 +1,7 @@
 import { ADD_FARMER, REPLACE_FARMER } from '../state/actionTypes';
 import type { AppAction, AsyncAction } from '../state/types';
 import { currentParty } from './currentParty';
-import { farmerPath, farmersRefStr, landPath, landsPath, userMapFarmerRefStr } from './paths';
+import { farmerPath, farmersRefStr, landPath, landsPath, userMapFarmerRefStr } from '../data/paths';
 import { buildFarmerRecord, buildLandRecord } from './recordBuilders';
 import type { Answers, LandRecord, StoredFarmer } from './records';
 import type { RegisterServices } from './registerServices';

@@ -1,9 +1,9 @@
-import { withListsRestored } from '../form/logic/databaseShapes';
+import { withListsRestored } from '../data/tree/listsRestored';
 import { ADD_FORM, DEL_FORM, UPD_FORM } from '../state/actionTypes';
 import type { AppDispatch, AsyncAction } from '../state/types';
 import { currentParty } from './currentParty';
 import { DefinitionSources, type DefinitionSource, type StoreChange } from './formDefinitionSources';
-import { formDefinitionPath, formsRefStr, globalFormsRefStr } from './paths';
+import { formDefinitionPath, formsRefStr, globalFormsRefStr } from '../data/paths';
 import type { RegisterServices } from './registerServices';
 import { isRecord } from '../form/logic/isRecord';
 

@@ -1,6 +1,6 @@
 import type { AsyncAction } from '../state/types';
 import { currentParty } from './currentParty';
-import { cropPath, cropsPath, farmerPath, inputFactorPath, inputFactorsPath, landPath } from './paths';
+import { cropPath, cropsPath, farmerPath, inputFactorPath, inputFactorsPath, landPath } from '../data/paths';
 import { buildCropRecord, buildInputFactorRecord, buildLandRecord } from './recordBuilders';
 import type { Answers, CropRecord, LandRecord } from './records';
 import type { RegisterServices } from './registerServices';

@@ -1,4 +1,4 @@
-import { storableRecord } from '../platform/storableValue';
+import { storableRecord } from '../data/tree/storableValue';
 import type { Answers, CropRecord, FarmerRecord, InputFactorRecord, LandRecord } from './records';
 import { extractCropTitle, extractFarmerTitle, extractInputFactorTitle, extractLandTitle } from './titles';
 

@@ -1,4 +1,4 @@
-import type { PendingWrite } from '../platform/databaseTypes';
+import type { PendingWrite } from '../data/contract';
 import type { Log } from '../state/services';
 
 /**

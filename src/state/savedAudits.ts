@@ -1,5 +1,5 @@
 import type { AuditsState, StoredAudit } from './types';
-import { isRecord } from './isRecord';
+import { isRecord } from '../data/tree/isRecord';
 
 /**
  * What the saved copy keeps of an audit: everything the list shows and the references to its

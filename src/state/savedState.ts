@@ -1,5 +1,5 @@
 import { initialAudits, initialAuthenticate, initialForms } from './reducers';
-import { isRecord } from './isRecord';
+import { isRecord } from '../data/tree/isRecord';
 import { savedAudits } from './savedAudits';
 import type { AuditsState, AuthenticateState, FormsState, RootState, UserInfo } from './types';
 

@@ -1,4 +1,4 @@
-import type { HistoryTarget } from '../platform/browserHistoryTypes';
+import type { HistoryTarget } from '../platform/browserHistory/types';
 
 /**
  * A page history as a browser keeps it: entries with a current index, `pushState` dropping the

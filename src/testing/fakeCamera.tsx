@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import type { CameraPreviewProps, CameraSeam, CameraStatus, PictureOptions } from '../platform/cameraTypes';
+import type { CameraPreviewProps, CameraSeam, CameraStatus, PictureOptions } from '../platform/camera/types';
 
 /**
  * A stand-in for the camera seam. Each preview starts as `startsAs` says (ready at once unless a

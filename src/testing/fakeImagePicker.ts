@@ -1,4 +1,4 @@
-import type { ImagePickerSeam, ImageSource, PickResult, PickSettings, ThumbnailResult } from '../platform/imagePickerTypes';
+import type { ImagePickerSeam, ImageSource, PickResult, PickSettings, ThumbnailResult } from '../platform/imagePicker/types';
 
 /**
  * A stand-in for the image picker seam: each pick answers `next.pick`, each thumbnail

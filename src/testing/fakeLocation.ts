@@ -1,4 +1,4 @@
-import type { LocationSeam, PermissionAnswer, PositionRequest, PositionResult } from '../platform/locationTypes';
+import type { LocationSeam, PermissionAnswer, PositionRequest, PositionResult } from '../platform/location/types';
 
 /**
  * A stand-in for the location seam: the platform, the permission and the next position are

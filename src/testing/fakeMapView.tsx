@@ -1,7 +1,7 @@
 import { useImperativeHandle } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import type { MapCoordinate, MapRegionShown, MapViewProps } from '../platform/mapViewTypes';
+import type { MapCoordinate, MapRegionShown, MapViewProps } from '../platform/mapView/types';
 
 /**
  * A stand-in for the map view seam: a press on "{testID}" taps `fakeMap.tap`; the opening region

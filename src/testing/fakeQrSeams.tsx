@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { QrCodeSeam, QrCodeViewProps } from '../platform/qrCodeTypes';
-import type { QrScannerSeam, QrScannerViewProps, ScannedBarcode } from '../platform/qrScannerTypes';
+import type { QrCodeSeam, QrCodeViewProps } from '../platform/qrCode/types';
+import type { QrScannerSeam, QrScannerViewProps, ScannedBarcode } from '../platform/qrScanner/types';
 
 /** Stand-ins for the QR seams: the code shown as its text, and camera frames sent by the test. */
 export const fakeFrames = {

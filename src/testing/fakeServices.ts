@@ -1,5 +1,5 @@
-import type { AuthService } from '../platform/firebaseTypes';
-import type { HttpClient } from '../platform/httpTypes';
+import type { AuthService } from '../data/contract';
+import type { HttpClient } from '../platform/http/types';
 import { createNavigationRoots } from '../navigation/roots';
 import type { StoreServices } from '../state/services';
 import { MemoryDatabase } from './memoryDatabase';

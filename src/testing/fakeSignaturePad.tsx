@@ -1,6 +1,6 @@
 import { Pressable, Text } from 'react-native';
 
-import type { SignaturePadProps, SignaturePadSeam } from '../platform/signaturePadTypes';
+import type { SignaturePadProps, SignaturePadSeam } from '../platform/signaturePad/types';
 
 /**
  * A stand-in for the signature pad seam: "fake.save" reports `fakePad.drawing` (the empty text

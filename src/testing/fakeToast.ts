@@ -1,4 +1,4 @@
-import type { ToastSeam } from '../platform/toastTypes';
+import type { ToastSeam } from '../platform/toast/types';
 
 /** A stand-in for the toast seam that keeps what was shown. */
 export const shownToasts: string[] = [];

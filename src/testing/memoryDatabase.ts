@@ -4,8 +4,8 @@ import type {
   DatabaseWriter,
   NodeSnapshot,
   PendingWrite,
-} from '../platform/databaseTypes';
-import { storableRecord, toStorable } from '../platform/storableValue';
+} from '../data/contract';
+import { storableRecord, toStorable } from '../data/tree/storableValue';
 
 type Tree = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import type { RecordStorage } from '../platform/deviceStoreTypes';
+import type { RecordStorage } from '../platform/deviceStore/types';
 import { MemoryStorage } from './memoryStorage';
 
 /** The device's record storage held in memory; `values` is the raw device content for tests to read. */

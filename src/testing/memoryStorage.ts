@@ -1,4 +1,4 @@
-import type { TextStorage } from '../platform/storageTypes';
+import type { TextStorage } from '../platform/storage/types';
 
 /** Storage held in memory: a stand-in device for tests and for tools. */
 export class MemoryStorage implements TextStorage {

@@ -1,7 +1,7 @@
 import { webcrypto } from 'node:crypto';
 
-import type { DeviceCipher } from '../platform/deviceCipherTypes';
-import { createSubtleCipher } from '../platform/subtleCipher';
+import type { DeviceCipher } from '../platform/deviceCipher/types';
+import { createSubtleCipher } from '../platform/deviceCipher/subtleCipher';
 
 /**
  * The web side's real AES-GCM cipher over Node's WebCrypto, with a fresh non-extractable key:

@@ -1,7 +1,7 @@
 import { get, ref, remove, set, update, type Database } from 'firebase/database';
 
 import { buildAuditRecord } from '../../../src/audits/auditRecord';
-import { createDatabaseWriter } from '../../../src/platform/database';
+import { createDatabaseWriter } from '../../../src/data/client/database';
 import { buildCropRecord, buildFarmerRecord, buildInputFactorRecord, buildLandRecord } from '../../../src/register/recordBuilders';
 import {
   consentRecordPath,
@@ -18,7 +18,7 @@ import {
   userAuditPath,
   userAuditsRefStr,
   userMapFarmerRefStr,
-} from '../../../src/register/paths';
+} from '../../../src/data/paths';
 import { login, sdkClient, startTestStack, type Client, type UserInfo } from '../../testing/testStack';
 
 type Stack = Awaited<ReturnType<typeof startTestStack>>;

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { checkFormDefinition } from './checkFormDefinition';
-import { withListsRestored } from './databaseShapes';
+import { withListsRestored } from '../../data/tree/listsRestored';
 import { forEachQuestion } from './definition';
 import { FormSession } from './formSession';
 import { applyTemplate } from './template';

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 
 import { showAlert } from '../../platform/dialogs';
 import { imagePicker } from '../../platform/imagePicker';
-import type { ImageSource } from '../../platform/imagePickerTypes';
+import type { ImageSource } from '../../platform/imagePicker/types';
 import { logger } from '../../platform/logger';
 import { useFormContext } from '../FormContext';
 import { captureAnswers, captureImage, getImageUri, isImageAnswered, PICKER_DIALOG, PICKER_SETTINGS } from '../logic/imageCapture';

@@ -6,7 +6,7 @@ import { showAlert } from '../../platform/dialogs';
 import { location } from '../../platform/location';
 import { logger } from '../../platform/logger';
 import { PositionMap } from '../../platform/mapView';
-import type { MapViewHandle } from '../../platform/mapViewTypes';
+import type { MapViewHandle } from '../../platform/mapView/types';
 import { toast } from '../../platform/toast';
 import { COLOR_DARK_PRIMARY } from '../../ui/theme';
 import { useFormContext } from '../FormContext';

@@ -1,0 +1,209 @@
+import { MemoryDatabase } from '../../testing/memoryDatabase';
+import { MemoryRecordStorage } from '../../testing/memoryRecordStorage';
+import { testCipher } from '../../testing/testCipher';
+import type { DeviceCipher } from '../../platform/deviceCipher/types';
+import type { DatabaseWriter } from '../contract';
+import { createJournaledWriter, type JournaledWriter } from './createJournaledWriter';
+import { createJournalStore } from './journalStore';
+import { createSealedRecords } from './sealedRecords';
+
+const FARMERS = 'party/1/farmers';
+const answer = { data: { name: 'สมชาย ใจดี', id_card: '3100500123456' }, title: 'สมชาย ใจดี' };
+
+/** One device: its storage and cipher outlive the writers made over them, as across restarts. */
+function device(cipher: DeviceCipher = testCipher()) {
+  const storage = new MemoryRecordStorage();
+  const log = { warn: jest.fn() };
+  let clock = 1_000;
+  const open = (inner: DatabaseWriter, withCipher: DeviceCipher = cipher): JournaledWriter =>
+    createJournaledWriter(inner, createJournalStore(createSealedRecords(storage, withCipher, jest.fn())), {
+      log,
+      now: () => (clock += 1),
+    });
+  const writers: JournaledWriter[] = [];
+  const opened = (inner: DatabaseWriter, withCipher: DeviceCipher = cipher): JournaledWriter => {
+    const w = open(inner, withCipher);
+    writers.push(w);
+    return w;
+  };
+  /** Waits until every writer of this device has finished its work on the device. */
+  const settle = async () => {
+    await Promise.resolve();
+    await Promise.all(writers.map((w) => w.stored()));
+  };
+  const journalKeys = () => [...storage.values.keys()].filter((k) => k.startsWith('journal/'));
+  return { storage, log, open: opened, journalKeys, settle };
+}
+
+
+describe('write journal', () => {
+  it('records a write on the device before the client gets it, and drops it when the server confirms', async () => {
+    const dev = device();
+    const db = new MemoryDatabase();
+    db.hold();
+    const seenAtHandOff: number[] = [];
+    const inner: DatabaseWriter = {
+      newKey: (p) => db.newKey(p),
+      push: (p, v) => db.push(p, v),
+      set: (p, v) => {
+        seenAtHandOff.push(dev.journalKeys().length);
+        return db.set(p, v);
+      },
+      update: (p, v) => db.update(p, v),
+      remove: (p) => db.remove(p),
+    };
+    const writer = dev.open(inner);
+    const { written } = writer.set(`${FARMERS}/a`, answer);
+    let confirmed = false;
+    written.then(() => (confirmed = true), () => undefined);
+    await dev.settle();
+
+    expect(seenAtHandOff).toEqual([1]);
+    expect(writer.unsent()).toBe(1);
+    expect(confirmed).toBe(false);
+
+    db.release();
+    await written;
+    await dev.settle();
+    expect(confirmed).toBe(true);
+    expect(writer.unsent()).toBe(0);
+    expect(dev.journalKeys()).toEqual([]);
+  });
+
+  it('keeps a push as a set at the device-made key', async () => {
+    const dev = device();
+    const db = new MemoryDatabase();
+    const writer = dev.open(db);
+    const { key, written } = writer.push(FARMERS, answer);
+    await written;
+    expect(key).toMatch(/^-key/);
+    expect(db.writes).toEqual([{ op: 'set', path: `${FARMERS}/${key}`, value: answer }]);
+  });
+
+  it.each([
+    ['a push', (w: DatabaseWriter) => w.push(FARMERS, answer).written, (db: MemoryDatabase) => Object.values((db.valueAt(FARMERS) ?? {}) as object)],
+    ['a set', (w: DatabaseWriter) => w.set(`${FARMERS}/a`, answer).written, (db: MemoryDatabase) => [db.valueAt(`${FARMERS}/a`)]],
+    ['an update', (w: DatabaseWriter) => w.update(`${FARMERS}/a`, { title: 'ใหม่' }).written, (db: MemoryDatabase) => [db.valueAt(`${FARMERS}/a/title`)]],
+  ])('replays %s left unconfirmed by a previous run, once, however often the app restarts', async (_name, write, found) => {
+    const dev = device();
+    const first = new MemoryDatabase();
+    first.hold(); // never confirmed: the app is closed without signal
+    write(dev.open(first)).catch(() => undefined);
+    await dev.settle();
+
+    // Two restarts; the first one's confirmation is lost too, so the second replays it again.
+    const server = new MemoryDatabase();
+    server.hold();
+    const second = dev.open(server);
+    expect(await second.replay()).toBe(1);
+    await dev.settle();
+    const third = dev.open(server);
+    expect(await third.replay()).toBe(1);
+    server.release();
+    await dev.settle();
+
+    expect(found(server)).toHaveLength(1);
+    expect(found(server)[0]).not.toBeNull();
+    expect(dev.journalKeys()).toEqual([]);
+    expect(await dev.open(new MemoryDatabase()).replay()).toBe(0);
+  });
+
+  it('replays a remove so the node stays gone', async () => {
+    const dev = device();
+    const offline = new MemoryDatabase();
+    offline.hold();
+    dev.open(offline).remove(`${FARMERS}/a`).written.catch(() => undefined);
+    await dev.settle();
+    const server = new MemoryDatabase({ party: { 1: { farmers: { a: answer, b: answer } } } });
+    await dev.open(server).replay();
+    await dev.settle();
+    expect(Object.keys(server.valueAt(FARMERS) as object)).toEqual(['b']);
+  });
+
+  it('hands the replayed writes on before any write made after the start, in their order', async () => {
+    const dev = device();
+    const offline = new MemoryDatabase();
+    offline.hold();
+    const before = dev.open(offline);
+    ['1', '2', '3'].forEach((n) => before.set(`${FARMERS}/${n}`, { n }).written.catch(() => undefined));
+    await dev.settle();
+
+    const server = new MemoryDatabase();
+    const after = dev.open(server);
+    const early = after.set(`${FARMERS}/4`, { n: '4' }).written; // before replay() is even called
+    const replaying = after.replay();
+    await Promise.all([early, replaying]);
+    await dev.settle();
+    expect(server.writes.map((w) => w.path)).toEqual(['1', '2', '3', '4'].map((n) => `${FARMERS}/${n}`));
+  });
+
+  it('sets a refused write aside with its reason, keeps it across a restart, and lets the others through', async () => {
+    const dev = device();
+    const db = new MemoryDatabase();
+    db.refuse.add(`${FARMERS}/bad`);
+    const writer = dev.open(db);
+    const refused = writer.set(`${FARMERS}/bad`, answer).written;
+    const fine = writer.set(`${FARMERS}/good`, answer).written;
+
+    await expect(refused).rejects.toThrow('permission_denied');
+    await fine;
+    await dev.settle();
+    expect(db.valueAt(`${FARMERS}/good`)).toEqual(answer);
+    expect(writer.unsent()).toBe(0);
+    expect(writer.setAside()).toEqual([
+      expect.objectContaining({ reason: 'permission_denied', entry: expect.objectContaining({ path: `${FARMERS}/bad` }) }),
+    ]);
+    expect(dev.journalKeys()).toEqual([]);
+
+    const restarted = dev.open(new MemoryDatabase());
+    expect(await restarted.replay()).toBe(0);
+    expect(restarted.setAside().map((s) => s.entry.path)).toEqual([`${FARMERS}/bad`]);
+  });
+
+  it('tells its subscribers when the unsent count changes', async () => {
+    const dev = device();
+    const db = new MemoryDatabase();
+    db.hold();
+    const writer = dev.open(db);
+    const counts: number[] = [];
+    const detach = writer.subscribe(() => counts.push(writer.unsent()));
+    writer.set(`${FARMERS}/a`, answer).written.catch(() => undefined);
+    await dev.settle();
+    db.release();
+    await dev.settle();
+    detach();
+    writer.set(`${FARMERS}/b`, answer).written.catch(() => undefined);
+    await dev.settle();
+    expect(counts).toContain(1);
+    expect(counts[counts.length - 1]).toBe(0);
+  });
+
+  it('still hands a write on when the device cannot record it, and says so in the log', async () => {
+    const dev = device();
+    dev.storage.failWrites = true;
+    const db = new MemoryDatabase();
+    await dev.open(db).set(`${FARMERS}/a`, answer).written;
+    expect(db.valueAt(`${FARMERS}/a`)).toEqual(answer);
+    expect(dev.log.warn).toHaveBeenCalledWith('journal: recording a write failed', expect.any(Error));
+  });
+
+  it('keeps nothing readable on the device: no answer, no path, and another key opens nothing', async () => {
+    const dev = device();
+    const db = new MemoryDatabase();
+    db.hold();
+    db.refuse.add(`${FARMERS}/refused`);
+    const writer = dev.open(db);
+    writer.set(`${FARMERS}/a`, answer).written.catch(() => undefined);
+    writer.set(`${FARMERS}/refused`, answer).written.catch(() => undefined);
+    await dev.settle();
+
+    const raw = [...dev.storage.values.entries()].map(([k, v]) => `${k}=${v}`).join('\n');
+    expect(dev.storage.values.size).toBe(2);
+    for (const secret of ['สมชาย', '3100500123456', 'farmers', 'party']) expect(raw).not.toContain(secret);
+    expect(raw).not.toContain(Buffer.from('สมชาย').toString('base64'));
+
+    const stranger = dev.open(new MemoryDatabase(), testCipher());
+    expect(await stranger.replay()).toBe(0);
+    expect(stranger.setAside()).toEqual([]);
+  });
+});

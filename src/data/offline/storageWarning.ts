@@ -1,0 +1,9 @@
+import { showAlert } from '../../platform/dialogs';
+
+/** Told once when the device's store passes its warning line, while there is still room. */
+export const NEARLY_FULL_MESSAGE =
+  'พื้นที่เก็บข้อมูลในเครื่องใกล้เต็มแล้ว กรุณาเชื่อมต่ออินเทอร์เน็ตเพื่อส่งข้อมูลที่ยังไม่ได้ส่ง ก่อนบันทึกรูปภาพเพิ่ม';
+
+export function warnNearlyFull(): void {
+  showAlert('คำเตือน', NEARLY_FULL_MESSAGE, [{ text: 'ตกลง' }]);
+}

@@ -1,6 +1,0 @@
-import { BackHandler } from 'react-native';
-
-import type { AddBackKeyListener } from './backKeyTypes';
-
-/** A listener that returns true reports the key as handled and stops the platform's own back action. */
-export const addBackKeyListener: AddBackKeyListener = (handler) => BackHandler.addEventListener('hardwareBackPress', handler);

@@ -1,8 +1,0 @@
-import type { BrowserHistory } from './browserHistoryTypes';
-
-/** Native apps have no browser history; the hardware back key is the back there. */
-export const browserHistory: BrowserHistory = {
-  screenOpened: () => undefined,
-  screensClosed: () => undefined,
-  onBack: () => ({ remove: () => undefined }),
-};

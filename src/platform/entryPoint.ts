@@ -1,4 +1,0 @@
-import type { RequestedEntryPoint } from './entryPointTypes';
-
-/** Native launches name no development entry point. */
-export const requestedEntryPoint: RequestedEntryPoint = () => null;

@@ -1,4 +1,0 @@
-import type { RequestedEntryPoint } from './entryPointTypes';
-
-/** A development entry point named in the address, as `?entry=NAME`. */
-export const requestedEntryPoint: RequestedEntryPoint = () => new URLSearchParams(window.location.search).get('entry');

@@ -1,5 +1,0 @@
-import { Keyboard } from 'react-native';
-
-import type { DismissKeyboard } from './keyboardTypes';
-
-export const dismissKeyboard: DismissKeyboard = () => Keyboard.dismiss();
