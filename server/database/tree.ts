@@ -1,4 +1,5 @@
 import { childOf, hasChildren, isPriority, leafValue, PRIORITY_KEY, priorityOf, VALUE_KEY, withPriority, type Priority } from './nodeParts';
+import { isRecord } from '../../src/data/tree/isRecord';
 import { deeper, describeKey, InvalidDataError, isValidKey, ROOT_MEASURE, type DbPath, type PathMeasure } from './path';
 
 /**
@@ -11,9 +12,7 @@ export interface TreeRecord {
   [key: string]: Tree;
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 export { InvalidDataError } from './path';
 

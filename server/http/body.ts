@@ -1,3 +1,4 @@
+import { isRecord } from '../../src/data/tree/isRecord';
 import type { IncomingMessage } from 'node:http';
 
 export class BodyTooLargeError extends Error {}
@@ -44,9 +45,7 @@ export function parseBody(text: string, contentType: string | undefined): Record
   if (text.trim() === '') return {};
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
+    return isRecord(value) ? value : null;
   } catch {
     return null;
   }

@@ -3,13 +3,8 @@
  * `DatabaseWriter`, both handed to them as store services; the SDK stays behind this seam.
  */
 
-export interface NodeSnapshot {
-  key: string | null;
-  exists: boolean;
-  value: unknown;
-  /** Children in key order. */
-  children: Array<{ key: string; value: unknown }>;
-}
+import type { NodeSnapshot } from './tree/snapshot';
+export type { NodeSnapshot } from './tree/snapshot';
 
 export interface ChildEvents {
   added?(key: string, value: unknown): void;

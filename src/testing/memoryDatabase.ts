@@ -5,45 +5,20 @@ import type {
   NodeSnapshot,
   PendingWrite,
 } from '../data/contract';
+import { isRecord as isTree } from '../data/tree/isRecord';
+import { compareKeys } from '../data/tree/keyOrder';
+import { snapshotOf } from '../data/tree/snapshot';
 import { storableRecord, toStorable } from '../data/tree/storableValue';
-
-type Tree = Record<string, unknown>;
-
-export interface RecordedWrite {
-  op: 'push' | 'set' | 'update' | 'remove';
-  path: string;
-  value?: unknown;
-}
-
-function segments(path: string): string[] {
-  return path.split('/').filter((s) => s !== '');
-}
-
-function isTree(v: unknown): v is Tree {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { pruned, segments, valueAt, withValueAt, type Tree } from '../data/tree/writes';
 
 function clone<T>(v: T): T {
   return v === undefined ? v : (JSON.parse(JSON.stringify(v)) as T);
 }
 
-/** Like the database: empty records and nulls are not kept. */
-function pruned(v: unknown): unknown {
-  if (Array.isArray(v)) {
-    const out: Tree = {};
-    v.forEach((item, i) => {
-      const p = pruned(item);
-      if (p !== null) out[String(i)] = p;
-    });
-    return Object.keys(out).length === 0 ? null : out;
-  }
-  if (!isTree(v)) return v === undefined ? null : v;
-  const out: Tree = {};
-  for (const [k, item] of Object.entries(v)) {
-    const p = pruned(item);
-    if (p !== null) out[k] = p;
-  }
-  return Object.keys(out).length === 0 ? null : out;
+export interface RecordedWrite {
+  op: 'push' | 'set' | 'update' | 'remove';
+  path: string;
+  value?: unknown;
 }
 
 /**
@@ -67,9 +42,7 @@ export class MemoryDatabase implements DatabaseReader, DatabaseWriter {
 
   /** The stored value at `path`, or null. */
   valueAt(path: string): unknown {
-    let v: unknown = this.root;
-    for (const s of segments(path)) v = isTree(v) ? v[s] : undefined;
-    return v === undefined ? null : clone(v);
+    return clone(valueAt(this.root, segments(path)));
   }
 
   /** From now on writes wait until `release()`. */
@@ -86,21 +59,14 @@ export class MemoryDatabase implements DatabaseReader, DatabaseWriter {
   async readOnce(path: string): Promise<NodeSnapshot> {
     this.reads.push(path);
     if (this.refuse.has(path)) throw new Error('permission_denied');
-    const value = this.valueAt(path);
-    const children = isTree(value)
-      ? Object.keys(value)
-          .sort()
-          .map((key) => ({ key, value: value[key] }))
-      : [];
-    const parts = segments(path);
-    return { key: parts[parts.length - 1] ?? null, exists: value !== null, value, children };
+    return snapshotOf(path, this.valueAt(path));
   }
 
   watchChildren(path: string, events: ChildEvents): () => void {
     const entry = { path: segments(path).join('/'), events };
     this.listeners.push(entry);
     const value = this.valueAt(path);
-    if (isTree(value)) for (const key of Object.keys(value).sort()) events.added?.(key, clone(value[key]));
+    if (isTree(value)) for (const key of Object.keys(value).sort(compareKeys)) events.added?.(key, clone(value[key]));
     return () => {
       this.listeners = this.listeners.filter((l) => l !== entry);
     };
@@ -153,17 +119,7 @@ export class MemoryDatabase implements DatabaseReader, DatabaseWriter {
   private store(path: string, value: unknown): void {
     const parts = segments(path);
     const before = new Map(this.listeners.map((l) => [l, this.childrenOf(l.path)]));
-    if (parts.length === 0) this.root = pruned(clone(value));
-    else {
-      const root: Tree = isTree(this.root) ? this.root : {};
-      let node: Tree = root;
-      for (const s of parts.slice(0, -1)) {
-        if (!isTree(node[s])) node[s] = {};
-        node = node[s] as Tree;
-      }
-      node[parts[parts.length - 1] as string] = clone(value);
-      this.root = pruned(root);
-    }
+    this.root = pruned(withValueAt(this.root, parts, clone(value)));
     for (const [l, old] of before) this.notify(l.events, old, this.childrenOf(l.path));
   }
 

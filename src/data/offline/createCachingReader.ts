@@ -1,7 +1,8 @@
 import type { DatabaseReader, NodeSnapshot } from '../contract';
 import type { Log } from '../../state/services';
 import type { JournalEntry } from './journalEntry';
-import { applyJournal, segments, snapshotOf, touches } from './journalOverlay';
+import { segments } from '../tree/writes';
+import { applyJournal, snapshotOf, touches } from './journalOverlay';
 import { createOfflineCopies } from './offlineCopies';
 import type { SealedRecords } from './sealedRecords';
 

@@ -1,6 +1,7 @@
 import type { Log } from '../../state/services';
 import { joinPictures, pictureNumbers, splitPictures } from './pictures';
 import type { SealedRecords } from './sealedRecords';
+import { isRecord } from '../tree/isRecord';
 
 /*
  * The device's copies of server nodes, one sealed record per node read, pictures apart. A node
@@ -17,14 +18,9 @@ const PICTURE = 'picture/';
 /** A key the database cannot hold (it never has "."), so a mark is never taken for data. */
 const REFUSED = '.refused';
 
-type Tree = Record<string, unknown>;
-
-function isTree(v: unknown): v is Tree {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function isRefusedMark(v: unknown): boolean {
-  return isTree(v) && v[REFUSED] === true;
+  return isRecord(v) && v[REFUSED] === true;
 }
 
 /** The start every path below `p` shares ("" for the root). */
@@ -38,7 +34,7 @@ function partsOf(p: string): string[] {
 
 function valueAt(value: unknown, rel: readonly string[]): unknown {
   let v = value;
-  for (const s of rel) v = isTree(v) && Object.prototype.hasOwnProperty.call(v, s) ? v[s] : null;
+  for (const s of rel) v = isRecord(v) && Object.prototype.hasOwnProperty.call(v, s) ? v[s] : null;
   return v ?? null;
 }
 

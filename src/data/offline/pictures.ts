@@ -1,3 +1,5 @@
+import { isRecord } from '../tree/isRecord';
+
 /*
  * Pictures (thumbnails, signatures, photos: base64 text without prefix) are kept apart from the
  * small records they sit in, so a saved copy of a farmer stays small and a full store drops
@@ -11,10 +13,6 @@ export const PICTURE_MIN_LENGTH = 2048;
 const BASE64 = /^[A-Za-z0-9+/=\r\n]+$/;
 
 type Tree = Record<string, unknown>;
-
-function isTree(v: unknown): v is Tree {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 export function isPicture(v: unknown): v is string {
   return typeof v === 'string' && v.length >= PICTURE_MIN_LENGTH && BASE64.test(v);
@@ -36,7 +34,7 @@ export function splitPictures(value: unknown): { small: unknown; pictures: strin
       const items = v.map(walk);
       return items.every((item, i) => item === v[i]) ? v : items;
     }
-    if (!isTree(v)) return v;
+    if (!isRecord(v)) return v;
     let out: Tree | null = null;
     const keys = Object.keys(v);
     for (const [i, k] of keys.entries()) {
@@ -64,7 +62,7 @@ function markerOf(v: Tree): number | undefined {
  */
 export function joinPictures(small: unknown, pictures: ReadonlyArray<string | null | undefined>): unknown {
   const walk = (v: unknown): unknown => {
-    if (isTree(v)) {
+    if (isRecord(v)) {
       const n = markerOf(v);
       if (n !== undefined) return pictures[n] ?? null;
       return Object.fromEntries(Object.entries(v).map(([k, item]) => [k, walk(item)]));
@@ -79,7 +77,7 @@ export function joinPictures(small: unknown, pictures: ReadonlyArray<string | nu
 export function pictureNumbers(small: unknown): number[] {
   const numbers: number[] = [];
   const walk = (v: unknown): void => {
-    if (isTree(v)) {
+    if (isRecord(v)) {
       const n = markerOf(v);
       if (n !== undefined) numbers.push(n);
       else Object.values(v).forEach(walk);

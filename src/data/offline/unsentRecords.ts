@@ -1,5 +1,5 @@
 import type { JournalEntry } from './journalEntry';
-import { segments } from './journalOverlay';
+import { segments } from '../tree/writes';
 
 /**
  * How many records the unsent writes touch, as the officer counts them: a write of a record

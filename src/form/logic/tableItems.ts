@@ -1,4 +1,5 @@
 import type { AnswerRecord, TableConfig } from './definition';
+import { isRecord } from './isRecord';
 import { applyTemplate, decodeEntities } from './template';
 
 /**
@@ -12,9 +13,6 @@ export interface TableItem {
   data: AnswerRecord;
   [extra: string]: unknown;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The stored list, or an empty one. Elements that are not records are dropped and missing
