@@ -5,6 +5,7 @@ import type { AsyncAction, PartyRecord, UserInfo } from '../state/types';
 import type { AccountServices } from './accountServices';
 import { describeFailure, isHttpFailure } from './failureText';
 import type { PromptPartyEvent } from './promptPartyState';
+import { withinTime } from '../platform/timeLimit';
 
 /*
  * Joining a group: check the join code, read the consent text, store the ID-card photo, then
@@ -201,12 +202,7 @@ export async function awaitPhotoThenJoin(
   deps: JoinGroupDeps,
   emit: Emit,
 ): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<'late'>((resolve) => {
-    timer = setTimeout(() => resolve('late'), PHOTO_CONFIRM_TIME_LIMIT_MS);
-  });
-  const outcome = await Promise.race([upload.outcome, late]);
-  clearTimeout(timer);
+  const outcome = await withinTime(upload.outcome, PHOTO_CONFIRM_TIME_LIMIT_MS, () => 'late' as const);
   await afterPhoto(outcome, userInfo, joinCode, deps, emit);
 }
 

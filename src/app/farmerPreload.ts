@@ -5,6 +5,7 @@ import { farmerPath, farmersRefStr, userMapFarmerRefStr } from '../data/paths';
 import type { StoreServices } from '../state/services';
 import { FETCH_FARMERS_SUCCESS, NO_FARMER_FOUND } from '../state/actionTypes';
 import type { AsyncAction, FarmerRecord } from '../state/types';
+import { withinTime } from '../platform/timeLimit';
 
 export interface PreloadServices extends StoreServices {
   reader: DatabaseReader;
@@ -25,16 +26,8 @@ async function readGroupFarmers(reader: DatabaseReader, partyId: string): Promis
 export const GROUP_WAIT_MIN_MS = 1_000;
 
 /** The node's answer, or an empty record when it does not come within `ms`. */
-async function within(group: Promise<Record<string, unknown>>, ms: number): Promise<Record<string, unknown>> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<Record<string, unknown>>((resolve) => {
-    timer = setTimeout(() => resolve({}), ms);
-  });
-  try {
-    return await Promise.race([group, late]);
-  } finally {
-    clearTimeout(timer);
-  }
+function within(group: Promise<Record<string, unknown>>, ms: number): Promise<Record<string, unknown>> {
+  return withinTime(group, ms, (): Record<string, unknown> => ({}));
 }
 
 export interface PreloadOptions {

@@ -4,6 +4,7 @@ import type { NavigationRoots } from '../state/services';
 import type { AppStore } from '../state/store';
 import { ENTRY_POINTS } from './registerScreens';
 import { chooseRoot } from './routing';
+import { withinTime } from '../platform/timeLimit';
 
 export interface LaunchDeps {
   roots: NavigationRoots;
@@ -20,10 +21,6 @@ export interface LaunchDeps {
 
 /** How long the launch waits for the database client's restored sign-in. */
 export const AUTH_WAIT_MS = 3000;
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** Restore, then route: login, group joining or home. */
 export async function onAppLaunched(store: AppStore, deps: LaunchDeps): Promise<void> {
@@ -48,7 +45,7 @@ export async function onAppLaunched(store: AppStore, deps: LaunchDeps): Promise<
   // hang for a minute. The launch does not wait that long: without an answer, the saved state
   // decides, and a later "nobody is signed in" still leads to the login root.
   const restored = deps.authRestored().then(() => true);
-  const answered = await Promise.race([restored, delay(deps.authWaitMs ?? AUTH_WAIT_MS).then(() => false)]);
+  const answered = await withinTime(restored, deps.authWaitMs ?? AUTH_WAIT_MS, () => false);
   const state = store.getState();
   const choice = chooseRoot(state, answered ? deps.currentUser() : undefined);
   const info = state.authenticate.userInfo;

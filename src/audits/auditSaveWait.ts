@@ -1,3 +1,5 @@
+import { withinTime } from '../platform/timeLimit';
+
 /**
  * How long a new audit's form waits for the server before it closes anyway. The database client
  * completes a write only when the server confirms it, so offline the form would never close;
@@ -12,17 +14,9 @@ export type SaveOutcome = 'confirmed' | 'queued';
  * when it fails within `ms`. A later failure is the caller's to handle on `written`.
  */
 export function settleWithin(written: Promise<void>, ms: number): Promise<SaveOutcome> {
-  return new Promise<SaveOutcome>((resolve, reject) => {
-    const timer = setTimeout(() => resolve('queued'), ms);
-    written.then(
-      () => {
-        clearTimeout(timer);
-        resolve('confirmed');
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
+  return withinTime(
+    written.then((): SaveOutcome => 'confirmed'),
+    ms,
+    (): SaveOutcome => 'queued',
+  );
 }

@@ -2,6 +2,7 @@ import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
 import type { LocationSeam, PermissionAnswer, PositionRequest, PositionResult } from './types';
+import { withinTime } from '../timeLimit';
 
 function platform(): ReturnType<LocationSeam['platform']> {
   if (Platform.OS === 'android') return { os: 'android', apiLevel: typeof Platform.Version === 'number' ? Platform.Version : null };
@@ -19,18 +20,8 @@ async function requestPermission(): Promise<PermissionAnswer> {
 }
 
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('location request timed out')), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
+  return withinTime(work, ms, (): T => {
+    throw new Error('location request timed out');
   });
 }
 
