@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Navigation, type ScreenProps } from './';
+import { Navigation } from './Navigation';
+import type { ScreenProps } from './types';
 
 /** Registered but opened by no operation: "Back" calls `cb` and pops. */
 export function TestScreen({ componentId, cb }: ScreenProps & { cb?: (text: string) => void }) {

@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 
-import { Navigation, useNavigationButtonPressed, type ComponentId } from './';
+import { useNavigationButtonPressed } from './hooks';
+import { Navigation } from './Navigation';
+import type { ComponentId } from './types';
 
 /** What both home tabs share: "bars" opens the side menu, and any pop command closes it. */
 export function useHomeTab(componentId: ComponentId): void {
