@@ -357,7 +357,7 @@ describe('the audit rules without the .validate of the audit nodes', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('still refuses the removal of an audit\'s time within the window, in both copies', async () => {
+  it('still refuses the removal of an audit\'s time or another required field within the window, in both copies', async () => {
     const map = (await get(ref(client.db, userMapFarmerRefStr(1, officer.id)))).val() as Record<string, string>;
     const farmerKey = Object.values(map)[0] ?? '';
     const writer = createDatabaseWriter(() => client.db);
@@ -366,8 +366,8 @@ describe('the audit rules without the .validate of the audit nodes', () => {
     const paths = [userAuditPath(1, officer.id, key), farmerAuditPath(farmerPath(1, farmerKey), key)];
     for (const path of paths) await writer.set(path, record).written;
     for (const path of paths) {
-      await expect(remove(ref(client.db, `${path}/ts`))).rejects.toThrow(DENIED);
-      expect((await get(ref(client.db, `${path}/ts`))).val()).toBe(record.ts);
+      for (const field of ['ts', 'title', 'farmerKey', 'data']) await expect(remove(ref(client.db, `${path}/${field}`))).rejects.toThrow(DENIED);
+      expect((await get(ref(client.db, path))).val()).toEqual(record);
     }
   });
 });
