@@ -308,9 +308,14 @@ describe('the access rules, through the firebase SDK', () => {
       ['answers nested six deep', () => set(ref(officerClient.db, `${farmerNode()}/data/a/b/c/d/e/f`), 'x')],
       ['a land answer over 1,000,000 characters', () => set(ref(officerClient.db, landPath(farmerNode(), '-big')), buildLandRecord({ name: 'ใหญ่', note: longText(1_000_001) }))],
       ['a land number over 100 characters', () => set(ref(officerClient.db, landPath(farmerNode(), '-long-no')), { ...buildLandRecord(landAnswers), no: '9'.repeat(101) })],
-      ['an ID-card photo over 4,000,000 characters', () => set(ref(officerClient.db, consentRecordPath(officer.id)), { image: picture(4_000_001) })],
+      ['an ID-card photo over 8,000,000 characters', () => set(ref(officerClient.db, consentRecordPath(officer.id)), { image: picture(8_000_001) })],
     ])('refuses %s', async (_case, write) => {
       await expect(write()).rejects.toThrow(DENIED);
+    });
+
+    it('takes an ID-card photo as large as a phone camera makes one', async () => {
+      // Nobody reads consent records through the database: the write's success is what shows.
+      await expect(set(ref(officerClient.db, consentRecordPath(officer.id)), { image: picture(3_500_000) })).resolves.toBeUndefined();
     });
 
     it('takes a picture, its thumbnail and a table of choices as the app writes them', async () => {
