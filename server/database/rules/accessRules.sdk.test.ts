@@ -334,21 +334,29 @@ describe('the access rules, through the firebase SDK', () => {
   });
 });
 
+/** The rules file with every `.validate` left out: what the `.write` rules alone still hold. */
+function withoutValidate(node: RulesTree): RulesTree {
+  const out: RulesTree = {};
+  for (const [key, child] of Object.entries(node)) {
+    if (key === '.validate') continue;
+    out[key] = typeof child === 'object' && child !== null ? withoutValidate(child as RulesTree) : child;
+  }
+  return out;
+}
+
 /**
  * Whether the hosted database checks a location's .validate for a write below it can only be
- * seen there: the audit rules must hold either way, so they are also run with those rules gone.
+ * seen there. Audits, farmers and lands must keep their required fields either way, so the
+ * rules are also run with no .validate at all.
  */
-describe('the audit rules without the .validate of the audit nodes', () => {
+describe('the required fields of a record, kept by the .write rules alone', () => {
   let stack: Stack;
   let client: Client;
   let officer: UserInfo;
   let dir: string;
 
   beforeAll(async () => {
-    const document = JSON.parse(readFileSync(DEFAULT_RULES_FILE, 'utf8')) as RulesTree;
-    const party = (document.rules?.parties as RulesTree | undefined)?.$partyId as RulesTree;
-    const copies = [((party.farmers as RulesTree).$farmerKey as RulesTree).audits as RulesTree, (party.userAudits as RulesTree).$userId as RulesTree];
-    for (const copy of copies) delete (copy.$auditKey as RulesTree)['.validate'];
+    const document = withoutValidate(JSON.parse(readFileSync(DEFAULT_RULES_FILE, 'utf8')) as RulesTree);
     dir = mkdtempSync(join(tmpdir(), 'rules-variant-'));
     const rulesFile = join(dir, 'rules.json');
     writeFileSync(rulesFile, JSON.stringify(document));
@@ -362,7 +370,7 @@ describe('the audit rules without the .validate of the audit nodes', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('still refuses the removal of an audit\'s time or another required field within the window, in both copies', async () => {
+  it('refuses the removal of an audit\'s time or another required field within the window, in both copies', async () => {
     const map = (await get(ref(client.db, userMapFarmerRefStr(1, officer.id)))).val() as Record<string, string>;
     const farmerKey = Object.values(map)[0] ?? '';
     const writer = createDatabaseWriter(() => client.db);
@@ -374,5 +382,20 @@ describe('the audit rules without the .validate of the audit nodes', () => {
       for (const field of ['ts', 'title', 'farmerKey', 'data']) await expect(remove(ref(client.db, `${path}/${field}`))).rejects.toThrow(DENIED);
       expect((await get(ref(client.db, path))).val()).toEqual(record);
     }
+  });
+
+  it('refuses a farmer or a land without its title or answers', async () => {
+    const writer = createDatabaseWriter(() => client.db);
+    await expect(set(ref(client.db, farmerPath(1, '-no-answers')), { title: 'ไม่มีคำตอบ' })).rejects.toThrow(DENIED);
+    const farmer = writer.push(farmersRefStr(1), buildFarmerRecord(farmerAnswers));
+    await farmer.written;
+    const land = writer.push(landsPath(farmerPath(1, farmer.key)), buildLandRecord(landAnswers));
+    await land.written;
+    for (const path of [farmerPath(1, farmer.key), landPath(farmerPath(1, farmer.key), land.key)]) {
+      for (const field of ['title', 'data']) await expect(remove(ref(client.db, `${path}/${field}`))).rejects.toThrow(DENIED);
+    }
+    const stored = (await get(ref(client.db, farmerPath(1, farmer.key)))).val() as { title: string; lands: Record<string, { title: string }> };
+    expect(stored.title).toBe('ทดสอบ กฎ');
+    expect(stored.lands[land.key]?.title).toBe('แปลงทดสอบ');
   });
 });
