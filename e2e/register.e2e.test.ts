@@ -113,10 +113,13 @@ describe('the farmer and land register', () => {
 
   it('a farmer shows two new lands by number, and editing the farmer keeps lands and audits', async () => {
     const key = farmersByTitle(await read(`/parties/${PARTY}/farmers`))['บุญมี มีสุข'] ?? '';
-    // An audit copy, as the audit tab writes it; the farmer list loads it with the farmer after a reload.
-    await set(ref(client.db, `/parties/${PARTY}/farmers/${key}/audits/-e2eAudit`), {
+    // An audit, as the audit tab writes it: the user's copy, then the farmer's under the same key;
+    // the farmer list loads the farmer's copy with the farmer after a reload.
+    const audit = {
       title: 'ตรวจประเมินแปลงภายใน บุญมี มีสุข', ts: 1_700_000_000_000, subTitle: '15/11/2566', auditUsername: 'officer', formName: 'audit', farmerKey: key, data: { score: 9 },
-    });
+    };
+    await set(ref(client.db, `/parties/${PARTY}/userAudits/${userId}/-e2eAudit`), audit);
+    await set(ref(client.db, `/parties/${PARTY}/farmers/${key}/audits/-e2eAudit`), audit);
     await page.reload();
     await home.waitLoaded();
     await home.open('บุญมี มีสุข');

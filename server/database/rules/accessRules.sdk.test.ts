@@ -1,3 +1,6 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { get, ref, remove, set, update, type Database } from 'firebase/database';
 
 import { buildAuditRecord } from '../../../src/audits/auditRecord';
@@ -19,9 +22,11 @@ import {
   userAuditsRefStr,
   userMapFarmerRefStr,
 } from '../../../src/data/paths';
+import { DEFAULT_RULES_FILE } from '../../localStack';
 import { login, sdkClient, startTestStack, type Client, type UserInfo } from '../../testing/testStack';
 
 type Stack = Awaited<ReturnType<typeof startTestStack>>;
+type RulesTree = Record<string, unknown> & { rules?: Record<string, unknown> };
 
 const HOUR_MS = 60 * 60 * 1000;
 const DENIED = /permission[ _]denied/i;
@@ -220,10 +225,177 @@ describe('the access rules, through the firebase SDK', () => {
       await expect(set(ref(officerClient.db, `${own}/ts`), Date.now())).rejects.toThrow(DENIED);
     });
 
+    it('refuses the removal of an audit\'s time while it is within the window, in both copies', async () => {
+      const { own, copy } = await createAudit(Date.now() - HOUR_MS);
+      for (const path of [own, copy]) await expect(remove(ref(officerClient.db, `${path}/ts`))).rejects.toThrow(DENIED);
+    });
+
     it('refuses a farmer copy filed under another farmer', async () => {
       const writer = createDatabaseWriter(() => officerClient.db);
       const path = farmerAuditPath(farmerPath(1, groupOneFarmerKey), writer.newKey('/x'));
       await expect(set(ref(officerClient.db, path), auditOf('-another-farmer', Date.now()))).rejects.toThrow(DENIED);
     });
+
+    describe('the two copies of an audit are one record', () => {
+      const newAuditKey = (): string => createDatabaseWriter(() => officerClient.db).newKey(userAuditsRefStr(1, officer.id));
+      const copyPath = (key: string): string => farmerAuditPath(farmerPath(1, groupOneFarmerKey), key);
+
+      it.each<[string, Record<string, unknown>]>([
+        ['a field the app never writes', { owner: 'attacker' }],
+        ['a title that is not text', { title: 5 }],
+        ['a farmer key that names a node below a farmer', { farmerKey: `${groupOneFarmerKey}/lands` }],
+        ['no farmer key', { farmerKey: null }],
+        ['a land number that is a record', { landNo: { x: 1 } }],
+      ])('refuses a user copy with %s', async (_case, change) => {
+        const record = { ...auditOf(groupOneFarmerKey, Date.now()), ...change };
+        await expect(set(ref(officerClient.db, userAuditPath(1, officer.id, newAuditKey())), record)).rejects.toThrow(DENIED);
+      });
+
+      it('refuses a farmer copy with a field the app never writes', async () => {
+        const { copy } = await createAudit(Date.now());
+        await expect(update(ref(officerClient.db, copy), { owner: 'attacker' })).rejects.toThrow(DENIED);
+      });
+
+      it('refuses a farmer copy whose user copy names another farmer, or that has no user copy', async () => {
+        const key = newAuditKey();
+        await set(ref(officerClient.db, userAuditPath(1, officer.id, key)), auditOf('-another-farmer', Date.now()));
+        await expect(set(ref(officerClient.db, copyPath(key)), auditOf(groupOneFarmerKey, Date.now()))).rejects.toThrow(DENIED);
+        await expect(set(ref(officerClient.db, copyPath(newAuditKey())), auditOf(groupOneFarmerKey, Date.now()))).rejects.toThrow(DENIED);
+      });
+
+      it('refuses moving a user copy to another farmer once it is written', async () => {
+        const { own } = await createAudit(Date.now());
+        await expect(set(ref(officerClient.db, `${own}/farmerKey`), '-another-farmer')).rejects.toThrow(DENIED);
+        expect((await get(ref(officerClient.db, `${own}/farmerKey`))).val()).toBe(groupOneFarmerKey);
+      });
+    });
+
+    describe('an audit\'s time at creation', () => {
+      const YEAR_MS = 365 * 24 * HOUR_MS;
+      it.each<[string, number]>([
+        ['a hundred years ahead', Date.now() + 100 * YEAR_MS],
+        ['1e300', 1e300],
+        ['an hour ahead', Date.now() + HOUR_MS],
+        ['before 2020', Date.UTC(2019, 11, 31)],
+        ['zero', 0],
+      ])('refuses %s, so the edit window cannot be stretched', async (_case, ts) => {
+        await expect(createAudit(ts)).rejects.toThrow(DENIED);
+      });
+
+      it('takes a device clock a few minutes ahead of the server\'s, and an audit made offline days ago', async () => {
+        await createAudit(Date.now() + 4 * 60 * 1000);
+        await createAudit(Date.now() - 5 * 24 * HOUR_MS);
+      });
+    });
+  });
+
+  describe('what one record may hold', () => {
+    const farmerNode = (): string => farmerPath(1, groupOneFarmerKey);
+    const longText = (length: number): string => 'ก'.repeat(length);
+    const picture = (length: number): string => 'A'.repeat(length);
+
+    it.each<[string, () => Promise<unknown>]>([
+      ['a farmer map entry that names a node below a farmer', () => set(ref(officerClient.db, `${userMapFarmerRefStr(1, officer.id)}/-m3`), `${groupOneFarmerKey}/title`)],
+      ['a farmer map entry that names a farmer\'s answers', () => set(ref(officerClient.db, `${userMapFarmerRefStr(1, officer.id)}/-m4`), `${groupOneFarmerKey}/data`)],
+      ['a farmer title of empty text', () => update(ref(officerClient.db, farmerNode()), { title: '' })],
+      ['a new farmer with an empty title', () => set(ref(officerClient.db, farmerPath(1, '-untitled')), { title: '', data: { name: '' } })],
+      ['a farmer title over 1,000 characters', () => update(ref(officerClient.db, farmerNode()), { title: longText(1001) })],
+      ['a farmer address line over 1,000 characters', () => update(ref(officerClient.db, farmerNode()), { subTitle: longText(1001) })],
+      ['an answer text over 1,000,000 characters', () => set(ref(officerClient.db, `${farmerNode()}/data/note`), longText(1_000_001))],
+      ['a thumbnail over 100,000 characters', () => set(ref(officerClient.db, `${farmerNode()}/data/avatar_thumb`), picture(100_001))],
+      ['a thumbnail in a table row over 100,000 characters', () => set(ref(officerClient.db, `${farmerNode()}/data/rows/0/photo_thumb`), picture(100_001))],
+      ['an answer id over 100 characters', () => set(ref(officerClient.db, `${farmerNode()}/data/${'q'.repeat(101)}`), 'x')],
+      ['answers nested six deep', () => set(ref(officerClient.db, `${farmerNode()}/data/a/b/c/d/e/f`), 'x')],
+      ['a land answer over 1,000,000 characters', () => set(ref(officerClient.db, landPath(farmerNode(), '-big')), buildLandRecord({ name: 'ใหญ่', note: longText(1_000_001) }))],
+      ['a land number over 100 characters', () => set(ref(officerClient.db, landPath(farmerNode(), '-long-no')), { ...buildLandRecord(landAnswers), no: '9'.repeat(101) })],
+      ['an ID-card photo over 8,000,000 characters', () => set(ref(officerClient.db, consentRecordPath(officer.id)), { image: picture(8_000_001) })],
+    ])('refuses %s', async (_case, write) => {
+      await expect(write()).rejects.toThrow(DENIED);
+    });
+
+    it('takes an ID-card photo as large as a phone camera makes one', async () => {
+      // Nobody reads consent records through the database: the write's success is what shows.
+      await expect(set(ref(officerClient.db, consentRecordPath(officer.id)), { image: picture(3_500_000) })).resolves.toBeUndefined();
+    });
+
+    it('takes a picture, its thumbnail and a table of choices as the app writes them', async () => {
+      const writer = createDatabaseWriter(() => officerClient.db);
+      const answers = {
+        ...farmerAnswers,
+        avatar: picture(700_000),
+        avatar_thumb: picture(20_000),
+        crops: [{ kind: [{ value: 'rice', customText: 'ข้าวหอม' }], area: [{ value: 'rai', area: 3 }] }],
+        map: { latitude: 15.8, longitude: 104.1 },
+      };
+      const farmer = writer.push(farmersRefStr(1), buildFarmerRecord(answers));
+      await farmer.written;
+      expect((await get(ref(officerClient.db, `${farmerPath(1, farmer.key)}/data/crops/0/kind/0/value`))).val()).toBe('rice');
+    });
+  });
+});
+
+/** The rules file with every `.validate` left out: what the `.write` rules alone still hold. */
+function withoutValidate(node: RulesTree): RulesTree {
+  const out: RulesTree = {};
+  for (const [key, child] of Object.entries(node)) {
+    if (key === '.validate') continue;
+    out[key] = typeof child === 'object' && child !== null ? withoutValidate(child as RulesTree) : child;
+  }
+  return out;
+}
+
+/**
+ * Whether the hosted database checks a location's .validate for a write below it can only be
+ * seen there. Audits, farmers and lands must keep their required fields either way, so the
+ * rules are also run with no .validate at all.
+ */
+describe('the required fields of a record, kept by the .write rules alone', () => {
+  let stack: Stack;
+  let client: Client;
+  let officer: UserInfo;
+  let dir: string;
+
+  beforeAll(async () => {
+    const document = withoutValidate(JSON.parse(readFileSync(DEFAULT_RULES_FILE, 'utf8')) as RulesTree);
+    dir = mkdtempSync(join(tmpdir(), 'rules-variant-'));
+    const rulesFile = join(dir, 'rules.json');
+    writeFileSync(rulesFile, JSON.stringify(document));
+    stack = await startTestStack({ rulesFile });
+    officer = await login(stack, 'officer', 'officer-demo');
+    client = await sdkClient(stack, officer.firebaseToken);
+  });
+  afterAll(async () => {
+    await client.close();
+    await stack.discard();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('refuses the removal of an audit\'s time or another required field within the window, in both copies', async () => {
+    const map = (await get(ref(client.db, userMapFarmerRefStr(1, officer.id)))).val() as Record<string, string>;
+    const farmerKey = Object.values(map)[0] ?? '';
+    const writer = createDatabaseWriter(() => client.db);
+    const key = writer.newKey(userAuditsRefStr(1, officer.id));
+    const record = { ts: Date.now(), title: 'แบบตรวจ', farmerKey, data: { q1: 'ใช่' } };
+    const paths = [userAuditPath(1, officer.id, key), farmerAuditPath(farmerPath(1, farmerKey), key)];
+    for (const path of paths) await writer.set(path, record).written;
+    for (const path of paths) {
+      for (const field of ['ts', 'title', 'farmerKey', 'data']) await expect(remove(ref(client.db, `${path}/${field}`))).rejects.toThrow(DENIED);
+      expect((await get(ref(client.db, path))).val()).toEqual(record);
+    }
+  });
+
+  it('refuses a farmer or a land without its title or answers', async () => {
+    const writer = createDatabaseWriter(() => client.db);
+    await expect(set(ref(client.db, farmerPath(1, '-no-answers')), { title: 'ไม่มีคำตอบ' })).rejects.toThrow(DENIED);
+    const farmer = writer.push(farmersRefStr(1), buildFarmerRecord(farmerAnswers));
+    await farmer.written;
+    const land = writer.push(landsPath(farmerPath(1, farmer.key)), buildLandRecord(landAnswers));
+    await land.written;
+    for (const path of [farmerPath(1, farmer.key), landPath(farmerPath(1, farmer.key), land.key)]) {
+      for (const field of ['title', 'data']) await expect(remove(ref(client.db, `${path}/${field}`))).rejects.toThrow(DENIED);
+    }
+    const stored = (await get(ref(client.db, farmerPath(1, farmer.key)))).val() as { title: string; lands: Record<string, { title: string }> };
+    expect(stored.title).toBe('ทดสอบ กฎ');
+    expect(stored.lands[land.key]?.title).toBe('แปลงทดสอบ');
   });
 });

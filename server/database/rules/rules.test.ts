@@ -85,6 +85,55 @@ describe('rules files', () => {
   ])('refuses %s', (_case, document) => {
     expect(() => parseRules(document)).toThrow(RulesFileError);
   });
+
+  /** Files the hosted database refuses to deploy: each is refused at load, naming the rule and why. */
+  it.each<[string, unknown, string]>([
+    ['a number for a rule', { rules: { a: { '.read': '1' } } }, '/a/.read: a rule must be true or false, not a number'],
+    ['a text for a rule', { rules: { a: { '.write': "'yes'" } } }, '/a/.write: a rule must be true or false, not a string'],
+    ['a snapshot for a rule', { rules: { a: { '.validate': 'newData' } } }, '/a/.validate: a rule must be true or false, not a snapshot'],
+    ['newData in .read', { rules: { parties: { $partyId: { '.read': 'newData.exists()' } } } }, '/parties/$partyId/.read: newData is not allowed in .read'],
+    ['a $ variable of no enclosing location', { rules: { a: { $k: { '.write': '$other === auth.uid' } } } }, '/a/$k/.write: $other is not the key of an enclosing location'],
+    ['a $ variable of a sibling location', { rules: { $x: {}, b: { '.read': "$x === 'a'" } } }, '/b/.read: $x is not the key of an enclosing location'],
+    ['an unknown variable', { rules: { '.read': 'user != null' } }, '/.read: unknown variable user'],
+    ['the query variable, which this database does not enforce', { rules: { '.read': "query.orderByChild == 'a'" } }, '/.read: query is not supported by this database'],
+    ['an unknown snapshot method', { rules: { '.validate': 'newData.size() > 0' } }, '/.validate: a snapshot has no method size()'],
+    ['a field of a snapshot', { rules: { '.validate': 'newData.length > 0' } }, '/.validate: a snapshot has no field length'],
+    ['an unknown text method', { rules: { '.write': "auth.uid.startsWith('u')" } }, '/.write: a string has no method startsWith()'],
+    ['an unknown field of auth', { rules: { '.read': "auth.email == 'x'" } }, '/.read: auth has no field email'],
+    ['child() of a number', { rules: { '.validate': 'newData.child(1).exists()' } }, '/.validate: child() takes text'],
+    ['child() without its argument', { rules: { '.validate': 'newData.child().exists()' } }, '/.validate: child() takes 1 argument(s), not 0'],
+    ['hasChildren() of a text', { rules: { '.validate': "newData.hasChildren('a')" } }, '/.validate: hasChildren() takes a list of texts'],
+    ['hasChildren() of a list of numbers', { rules: { '.validate': 'newData.hasChildren([1, 2])' } }, '/.validate: hasChildren() takes a list of texts'],
+    ['exists() with an argument', { rules: { '.validate': "newData.exists('a')" } }, '/.validate: exists() takes 0 argument(s), not 1'],
+    ['a list outside hasChildren()', { rules: { '.read': "['a'] == null" } }, '/.read: a list is allowed only as the argument of hasChildren()'],
+    ['a method of a number', { rules: { '.read': 'now.toString() == null' } }, '/.read: a number has no method toString()'],
+    ['a snapshot compared', { rules: { '.validate': 'newData == data' } }, '/.validate: a snapshot cannot be compared with ==; use exists() or val()'],
+    ['&& of a number', { rules: { '.read': 'auth != null && 1' } }, '/.read: && takes true or false on both sides'],
+    ['a number compared with a text', { rules: { '.read': "now > 'a'" } }, '/.read: > compares two numbers or two texts'],
+    ['arithmetic on a text', { rules: { '.read': "'a' * 2 == 2" } }, '/.read: * takes numbers'],
+    ['! of a text', { rules: { '.read': "!'a'" } }, '/.read: ! takes true or false'],
+    ['a key with a dot', { rules: { 'a.b': { '.read': true } } }, '/a.b: a key may not be empty, longer than 768 bytes or hold . # $ [ ] / or control characters'],
+    ['a key with a slash', { rules: { 'a/b': { '.read': true } } }, '/a/b: a key may not be empty, longer than 768 bytes or hold . # $ [ ] / or control characters'],
+    ['a key with brackets', { rules: { 'a[0]': {} } }, '/a[0]: a key may not be empty, longer than 768 bytes or hold . # $ [ ] / or control characters'],
+    ['a key with # inside', { rules: { 'a#b': {} } }, '/a#b: a key may not be empty, longer than 768 bytes or hold . # $ [ ] / or control characters'],
+    ['a $ in the middle of a key', { rules: { a$b: {} } }, '/a$b: a key may not be empty, longer than 768 bytes or hold . # $ [ ] / or control characters'],
+    ['a $ key that is no name', { rules: { '$a-b': {} } }, '/$a-b: a $ key is $ and a name of letters, digits and _'],
+    ['a $ key used again below itself', { rules: { $a: { $b: { $a: {} } } } }, '/$a/$b/$a: $a is already the key of an enclosing location'],
+    ['.indexOn of a number', { rules: { a: { '.indexOn': 3 } } }, '/a/.indexOn: .indexOn takes a child name or a list of child names'],
+    ['.indexOn of a list holding a number', { rules: { a: { '.indexOn': ['n', 3] } } }, '/a/.indexOn: .indexOn takes a child name or a list of child names'],
+    ['a location that is a text', { rules: { a: 'x' } }, '/a: a location must be a record'],
+  ])('refuses %s with the rule and the reason', (_case, document, message) => {
+    expect(() => parseRules(document)).toThrow(new RulesFileError(message));
+  });
+
+  it.each<[string, unknown]>([
+    ['rules of every kind with $ variables of enclosing locations', { rules: { a: { $x: { $y: { '.read': "$x + $y === auth.uid", '.write': 'newData.exists()', '.validate': "newData.child($y).val() === $x", '.indexOn': ['n', 'ts'] } } } } }],
+    ['an .indexOn of one name', { rules: { a: { '.indexOn': '.value' } } }],
+    ['methods of val(), which may be text, and of auth\'s token', { rules: { '.validate': "newData.val().length < 10 && newData.val().contains('a') && auth.token.role == 'x'" } }],
+    ['a conditional and arithmetic', { rules: { '.read': "auth == null ? false : now - 5 * 60000 > 0 && -now < 0 && 'a' + 1 == 'a1'" } }],
+  ])('takes %s', (_case, document) => {
+    expect(() => parseRules(document)).not.toThrow();
+  });
 });
 
 describe('rules applied to reads and writes', () => {
