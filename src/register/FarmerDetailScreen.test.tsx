@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { LandDetailParams } from '../navigation';
 import { DELETE_LAND_MESSAGE, FarmerDetailScreen } from './FarmerDetailScreen';
@@ -127,9 +127,10 @@ describe('FarmerDetailScreen', () => {
     const params = landScreen?.passProps as LandDetailParams;
     expect(params).toMatchObject({ landId: 'lB', farmerKey: 'k1', land: farmerNode.lands.lB });
     const renamed = { ...farmerNode.lands.lB, no: 20, title: 'นายี่สิบ', data: { no: 20, name: 'นายี่สิบ' } };
-    params.onLandChange?.(renamed);
+    // The land screen hands its changes back while this screen is drawn: each is a state update.
+    act(() => params.onLandChange?.(renamed));
     await settle();
-    params.onLandChange?.({ ...renamed, crops: { c1: { title: 'ข้าว', subTitle: '-', data: {} } } });
+    act(() => params.onLandChange?.({ ...renamed, crops: { c1: { title: 'ข้าว', subTitle: '-', data: {} } } }));
     await settle();
     expect(landTitles()).toEqual(['นาสิบ', 'นายี่สิบ']);
     expect(h.store.getState().farmers.data[0]).toMatchObject({ lands: { lA: farmerNode.lands.lA, lB: { title: 'นายี่สิบ', crops: { c1: { title: 'ข้าว' } } } } });
