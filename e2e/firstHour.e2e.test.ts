@@ -4,7 +4,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { chromiumArgs } from './chromium.mjs';
 import { writeY4m } from './fakeCamera';
-import { SCREENS, e2eEnvironment } from './harness';
+import { SCREENS, e2eEnvironment, E2E_TMP } from './harness';
 import { JoinPage } from './pages/joinPage';
 import { LoginPage, signIn } from './pages/loginPage';
 import { SCREEN_WAIT, settled } from './pages/screenWait';
@@ -12,7 +12,7 @@ import { SideMenu } from './pages/sideMenu';
 
 /* An officer's first hour in the browser: no dead ends in joining, the camera, the browser's back, a desktop. */
 
-const CAMERA_FILE = join(__dirname, '.tmp', 'camera', 'first-hour-card.y4m');
+const CAMERA_FILE = join(E2E_TMP, 'camera', 'first-hour-card.y4m');
 const env = e2eEnvironment({ fakeCameraFile: writeY4m(CAMERA_FILE, 640, 480) });
 
 jest.setTimeout(90_000);

@@ -9,11 +9,13 @@ import type { AddressInfo } from 'node:net';
 
 import { startLocalStack, type LocalStack } from '../server/localStack';
 import { chromiumArgs } from './chromium.mjs';
-import { E2E_WEB_DIR } from './ports.mjs';
+import { E2E_TMP_DIR } from './ports.mjs';
 import { serveStatic } from '../server/web/staticServer';
 
-export const WEB_BUILD = join(__dirname, '.tmp', E2E_WEB_DIR);
-export const SCREENS = join(__dirname, '.tmp', 'screens');
+/** This run's folder for what the tests write; apart from another run's (E2E_PORT_OFFSET). */
+export const E2E_TMP = join(__dirname, '..', E2E_TMP_DIR);
+export const WEB_BUILD = join(E2E_TMP, 'web');
+export const SCREENS = join(E2E_TMP, 'screens');
 
 export interface E2EOptions {
   /** A Y4M file that Chromium's fake camera plays (see fakeCamera.ts). */

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { buildWeb } from '../scripts/buildWeb';
 import { findChromium } from './chromium.mjs';
-import { E2E_OFFSET, E2E_WEB_DIR } from './ports.mjs';
+import { E2E_OFFSET, E2E_TMP_DIR } from './ports.mjs';
 
 const root = join(__dirname, '..');
 const chromium = findChromium();
@@ -32,12 +32,12 @@ const env: Record<string, string> = {
 };
 if (E2E_OFFSET !== 0) {
   // Metro keeps its cache in the temporary folder; a second run must not clear the first's.
-  env.TMPDIR = join(root, 'e2e', '.tmp', `tmp-${E2E_OFFSET}`);
+  env.TMPDIR = join(root, E2E_TMP_DIR, 'tmp');
   mkdirSync(env.TMPDIR, { recursive: true });
 }
 console.log('e2e: building the web app');
 try {
-  buildWeb({ outputDir: `e2e/.tmp/${E2E_WEB_DIR}`, env });
+  buildWeb({ outputDir: `${E2E_TMP_DIR}/web`, env });
 } catch {
   console.error('e2e: the web build failed');
   process.exit(1);
