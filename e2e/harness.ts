@@ -1,11 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-
-import type { AddressInfo } from 'node:net';
 
 import { startLocalStack, type LocalStack } from '../server/localStack';
 import { chromiumArgs } from './chromium.mjs';
