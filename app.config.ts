@@ -110,6 +110,8 @@ const config: ExpoConfig = {
             databasePort: Number(databasePort),
           },
     mapTileUrl: env.MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    // The browser tests' build only: the page it is served in names the stack's addresses.
+    pageSettings: env.PAGE_SETTINGS === 'on',
   },
 };
 

@@ -29,7 +29,8 @@ module.exports = {
       transform: { '^.+\\.tsx?$': 'babel-jest' },
     },
     {
-      // Browser tests against the web build and a fresh local stack (run through e2e/run.mjs).
+      // Browser tests against the web build, each file with its own local stack (run through e2e/run.ts,
+      // which builds the app once and runs the files in parallel).
       displayName: 'e2e',
       testEnvironment: 'node',
       roots: ['<rootDir>/e2e'],

@@ -4,14 +4,14 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { writeY4m } from './fakeCamera';
-import { SCREENS, startE2E, type E2E } from './harness';
+import { SCREENS, startE2E, type E2E, E2E_TMP } from './harness';
 import { LoginPage } from './pages/loginPage';
 import { SCREEN_WAIT, settled } from './pages/screenWait';
 import { SideMenu } from './pages/sideMenu';
 
 /* Login, group joining with consent and ID-card photo, and the side menu, in the browser. */
 
-const CAMERA_FILE = join(__dirname, '.tmp', 'camera', 'id-card.y4m');
+const CAMERA_FILE = join(E2E_TMP, 'camera', 'id-card.y4m');
 
 jest.setTimeout(60_000);
 

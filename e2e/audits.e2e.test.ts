@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { setAt, type Tree as StoredTree } from '../server/database/tree';
 import { showQrCode } from './qrCamera';
-import { e2eEnvironment, SCREENS } from './harness';
+import { e2eEnvironment, SCREENS, E2E_TMP } from './harness';
 import { AuditsPage } from './pages/audits';
 import { FormPage } from './pages/formPage';
 import { signIn } from './pages/loginPage';
@@ -19,7 +19,7 @@ import { fillAuditForm } from './pages/seedForms';
  * the test wants.
  */
 
-const CAMERA_FILE = join(__dirname, '.tmp', 'camera', 'audit-code.y4m');
+const CAMERA_FILE = join(E2E_TMP, 'camera', 'audit-code.y4m');
 const HOUR = 3_600_000;
 const AUDIT_TITLE = 'ตรวจประเมินแปลงภายใน สมชาย ใจดี';
 const FOLLOW_UP_TITLE = 'ตรวจติดตาม สมชาย ใจดี';

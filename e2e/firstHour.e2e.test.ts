@@ -4,16 +4,15 @@ import { chromium, type Page } from 'playwright-core';
 
 import { chromiumArgs } from './chromium.mjs';
 import { writeY4m } from './fakeCamera';
-import { SCREENS, e2eEnvironment } from './harness';
+import { SCREENS, e2eEnvironment, E2E_TMP } from './harness';
 import { JoinPage } from './pages/joinPage';
 import { LoginPage, signIn } from './pages/loginPage';
 import { SCREEN_WAIT, settled } from './pages/screenWait';
 import { SideMenu } from './pages/sideMenu';
-import { E2E_PORTS } from './ports.mjs';
 
 /* An officer's first hour in the browser: no dead ends in joining, the camera, the browser's back, a desktop. */
 
-const CAMERA_FILE = join(__dirname, '.tmp', 'camera', 'first-hour-card.y4m');
+const CAMERA_FILE = join(E2E_TMP, 'camera', 'first-hour-card.y4m');
 const env = e2eEnvironment({ fakeCameraFile: writeY4m(CAMERA_FILE, 640, 480) });
 
 jest.setTimeout(90_000);
@@ -160,7 +159,7 @@ describe('joining a group', () => {
     // The database connection, with the app's messages held back while `holding` says so: no signal.
     let holding = false;
     const held: Array<() => void> = [];
-    await page.routeWebSocket(new RegExp(`:${E2E_PORTS.database}/`), (ws) => {
+    await page.routeWebSocket(new RegExp(`:${env().stack.ports.database}/`), (ws) => {
       const server = ws.connectToServer();
       ws.onMessage((message) => {
         if (holding) held.push(() => server.send(message));

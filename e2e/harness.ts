@@ -1,17 +1,20 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startLocalStack } from '../server/localStack';
+import { startLocalStack, type LocalStack } from '../server/localStack';
 import { chromiumArgs } from './chromium.mjs';
-import { E2E_PORTS, E2E_WEB_DIR } from './ports.mjs';
+import { E2E_TMP_DIR } from './ports.mjs';
 import { serveStatic } from '../server/web/staticServer';
 
-export const WEB_BUILD = join(__dirname, '.tmp', E2E_WEB_DIR);
-export const SCREENS = join(__dirname, '.tmp', 'screens');
+/** This run's folder for what the tests write; apart from another run's (E2E_PORT_OFFSET). */
+export const E2E_TMP = join(__dirname, '..', E2E_TMP_DIR);
+export const WEB_BUILD = join(E2E_TMP, 'web');
+export const SCREENS = join(E2E_TMP, 'screens');
 
 export interface E2EOptions {
   /** A Y4M file that Chromium's fake camera plays (see fakeCamera.ts). */
@@ -21,38 +24,54 @@ export interface E2EOptions {
 export interface E2E {
   baseUrl: string;
   /** The running local stack (a new one after `restartStack`). */
-  readonly stack: Awaited<ReturnType<typeof startLocalStack>>;
+  readonly stack: LocalStack;
   browser: Browser;
   /** Stops the local stack and starts it again on the same ports over the same data folder. */
   restartStack(): Promise<void>;
+  /** Serves a copy of the web build on a free port, its page naming this file's stack. */
+  serve(folder: string): Promise<{ server: Server; url: string }>;
   /** A fresh browser profile (no saved state) with a phone-sized window. */
   newPage(): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
 
-/** A fresh local stack (empty data folder, seeded), the web build served, and Chromium. */
+/**
+ * The stack's addresses as the page names them to the app: the test build takes them from the
+ * page, so one build serves every test file's stack, each on ports of its own.
+ */
+export function pageSettingsOf(stack: LocalStack): Record<string, unknown> {
+  return {
+    serverUrl: stack.urls.account,
+    devBaseUrl: stack.urls.account,
+    databaseUrl: stack.urls.database,
+    emulators: { authUrl: stack.urls.auth, databaseHost: '127.0.0.1', databasePort: stack.ports.database },
+  };
+}
+
+/**
+ * A fresh local stack (empty data folder, seeded) on free ports, the web build served for it on
+ * another, and Chromium: test files run at once, each with its own.
+ */
 export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
   const dataDir = mkdtempSync(join(tmpdir(), 'e2e-data-'));
-  let stack: Awaited<ReturnType<typeof startLocalStack>> | undefined;
+  let stack: LocalStack | undefined;
   let web: Server;
-  const startStack = () =>
-    startLocalStack({
-      dataDir,
-      accountPort: E2E_PORTS.account,
-      authPort: E2E_PORTS.auth,
-      databasePort: E2E_PORTS.database,
-      quiet: true,
-    });
+  const serve = async (folder: string, forStack: LocalStack) => {
+    const server = await serveStatic(folder, 0, '127.0.0.1', { pageSettings: pageSettingsOf(forStack) });
+    return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
+  };
+  let baseUrl: string;
   try {
-    stack = await startStack();
-    web = await serveStatic(WEB_BUILD, E2E_PORTS.web);
+    stack = await startLocalStack({ dataDir, quiet: true });
+    ({ server: web, url: baseUrl } = await serve(WEB_BUILD, stack));
   } catch (e) {
-    // A half-started environment (a port in use) leaves nothing behind.
+    // A half-started environment leaves nothing behind.
     await stack?.stop();
     rmSync(dataDir, { recursive: true, force: true });
     throw e;
   }
   let started = stack;
+  const { ports } = stack;
   const args = chromiumArgs();
   if (options.fakeCameraFile) {
     args.push(
@@ -73,15 +92,17 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
   }
   const contexts: BrowserContext[] = [];
   return {
-    baseUrl: `http://127.0.0.1:${E2E_PORTS.web}/`,
+    baseUrl,
     get stack() {
       return started;
     },
     browser,
     async restartStack() {
       await started.stop();
-      started = await startStack();
+      // The same ports: the page knows only these.
+      started = await startLocalStack({ dataDir, accountPort: ports.account, authPort: ports.auth, databasePort: ports.database, quiet: true });
     },
+    serve: (folder) => serve(folder, started),
     async newPage() {
       const context = await browser.newContext({
         viewport: { width: 412, height: 860 },

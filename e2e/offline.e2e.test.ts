@@ -4,7 +4,7 @@ import { get, ref } from 'firebase/database';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { login, sdkClient, type Client } from '../server/testing/testStack';
-import { e2eEnvironment, SCREENS } from './harness';
+import { e2eEnvironment, SCREENS, E2E_TMP } from './harness';
 import { AuditsPage } from './pages/audits';
 import { FarmerDetailPage } from './pages/farmerDetail';
 import { FormPage } from './pages/formPage';
@@ -24,7 +24,7 @@ import { showQrCode } from './qrCamera';
  * restarted; then the signal returns and every record must be in the database exactly once.
  */
 
-const CAMERA_FILE = join(__dirname, '.tmp', 'camera', 'offline-code.y4m');
+const CAMERA_FILE = join(E2E_TMP, 'camera', 'offline-code.y4m');
 showQrCode(CAMERA_FILE);
 const env = e2eEnvironment({ fakeCameraFile: CAMERA_FILE });
 const DEMO_FARMER = 'สมชาย ใจดี';

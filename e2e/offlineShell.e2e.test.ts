@@ -1,11 +1,9 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { writeServiceWorker } from '../scripts/serviceWorker';
-import { serveStatic } from '../server/web/staticServer';
 import { e2eEnvironment, SCREENS, WEB_BUILD } from './harness';
 import { SCREEN_WAIT } from './pages/screenWait';
 
@@ -26,8 +24,7 @@ let url: string;
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'offline-shell-'));
   cpSync(WEB_BUILD, dir, { recursive: true });
-  server = await serveStatic(dir, 0);
-  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  ({ server, url } = await env().serve(dir));
 });
 
 afterAll(async () => {

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { login, sdkClient, type Client } from '../server/testing/testStack';
 import { showQrCode } from './qrCamera';
-import { e2eEnvironment, SCREENS } from './harness';
+import { e2eEnvironment, SCREENS, E2E_TMP } from './harness';
 import { AuditsPage } from './pages/audits';
 import { FarmerDetailPage } from './pages/farmerDetail';
 import { FormPage } from './pages/formPage';
@@ -21,7 +21,7 @@ import { SCREEN_WAIT, settled } from './pages/screenWait';
  * the app serves itself: no request leaves the loopback address.
  */
 
-const CAMERA_FILE = join(__dirname, '.tmp', 'camera', 'qr-code.y4m');
+const CAMERA_FILE = join(E2E_TMP, 'camera', 'qr-code.y4m');
 
 
 showQrCode(CAMERA_FILE);

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { SCREENS, e2eEnvironment } from './harness';
+import { SCREENS, e2eEnvironment, E2E_TMP } from './harness';
 import { FormPage } from './pages/formPage';
 import { signIn } from './pages/loginPage';
 import { AreaChoiceQuestion } from './pages/questions/areaChoiceQuestion';
@@ -15,7 +15,7 @@ import { TableQuestion } from './pages/questions/tableQuestion';
 import { SCREEN_WAIT, settled } from './pages/screenWait';
 
 const env = e2eEnvironment();
-const WORK = join(__dirname, '.tmp', 'richQuestions');
+const WORK = join(E2E_TMP, 'richQuestions');
 const HERE = { latitude: 13.7563, longitude: 100.5018 };
 
 /** A picture wider than the picker's limit: a screenshot of a wide page. */

@@ -1,11 +1,13 @@
-// End-to-end suite: builds the web app for the e2e ports, then runs the browser tests.
+// End-to-end suite: builds the web app once, then runs the browser test files at once, each
+// against its own stack and web server on free ports.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
 import { buildWeb } from '../scripts/buildWeb';
 import { findChromium } from './chromium.mjs';
-import { E2E_OFFSET, E2E_PORTS, E2E_WEB_DIR } from './ports.mjs';
+import { E2E_OFFSET, E2E_TMP_DIR } from './ports.mjs';
 
 const root = join(__dirname, '..');
 const chromium = findChromium();
@@ -14,27 +16,36 @@ if (!chromium) {
   process.exit(1);
 }
 
+/** Test files at once: each drives a Chromium and a stack of its own, so half the cores, at most 6. */
+const E2E_WORKERS = Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
+
 const env: Record<string, string> = {
-  ACCOUNT_PORT: String(E2E_PORTS.account),
-  AUTH_PORT: String(E2E_PORTS.auth),
-  DATABASE_PORT: String(E2E_PORTS.database),
-  // Browser tests talk to this machine only: map tiles come from the local web server, which has
-  // none, so the map shows its plain background as it does offline.
-  MAP_TILE_URL: `http://127.0.0.1:${E2E_PORTS.web}/tiles/{z}/{x}/{y}.png`,
+  // The page a test file's web server serves names that file's stack (e2e/harness.ts). The build's
+  // own addresses lead nowhere (port 1, which browsers refuse), so no page reaches another stack.
+  PAGE_SETTINGS: 'on',
+  ACCOUNT_PORT: '1',
+  AUTH_PORT: '1',
+  DATABASE_PORT: '1',
+  // Browser tests talk to this machine only: map tiles come from the page's own web server, which
+  // has none, so the map shows its plain background as it does offline.
+  MAP_TILE_URL: '/tiles/{z}/{x}/{y}.png',
 };
 if (E2E_OFFSET !== 0) {
   // Metro keeps its cache in the temporary folder; a second run must not clear the first's.
-  env.TMPDIR = join(root, 'e2e', '.tmp', `tmp-${E2E_OFFSET}`);
+  env.TMPDIR = join(root, E2E_TMP_DIR, 'tmp');
   mkdirSync(env.TMPDIR, { recursive: true });
 }
-console.log('e2e: building the web app for the test ports');
+console.log('e2e: building the web app');
 try {
-  buildWeb({ outputDir: `e2e/.tmp/${E2E_WEB_DIR}`, env });
+  buildWeb({ outputDir: `${E2E_TMP_DIR}/web`, env });
 } catch {
   console.error('e2e: the web build failed');
   process.exit(1);
 }
-const test = spawnSync('npx', ['jest', '--selectProjects', 'e2e', '--runInBand', ...process.argv.slice(2)], {
+const args = process.argv.slice(2);
+// A worker count given on the command line (or one file at a time) wins.
+const chosen = args.some((a) => /^(-i|--runInBand|-w|--maxWorkers)(=|$)/.test(a));
+const test = spawnSync('npx', ['jest', '--selectProjects', 'e2e', ...(chosen ? [] : [`--maxWorkers=${E2E_WORKERS}`]), ...args], {
   cwd: root,
   env: { ...process.env, CHROMIUM_PATH: chromium },
   stdio: 'inherit',

@@ -12,6 +12,7 @@ const RELEASE = {
 describe('releaseSettingsDifferences', () => {
   it('accepts hosted https services without emulators', () => {
     expect(releaseSettingsDifferences(RELEASE)).toEqual([]);
+    expect(releaseSettingsDifferences({ ...RELEASE, pageSettings: false })).toEqual([]);
   });
 
   it('accepts emulators switched off but turned into an empty record on the way (the app reads it as hosted)', () => {
@@ -25,6 +26,7 @@ describe('releaseSettingsDifferences', () => {
     ['something that is no URL', { mapTileUrl: 'tiles' }, 'settings: mapTileUrl (MAP_TILE_URL) is "tiles", not a URL'],
     ['no database URL', { databaseUrl: undefined }, 'settings: databaseUrl (DATABASE_URL) is not set'],
     ['the emulators left on', { emulators: { authUrl: 'http://127.0.0.1:9099', databaseHost: '127.0.0.1', databasePort: 9000 } }, 'settings: the app would talk to the local emulators (set USE_EMULATORS=false)'],
+    ['the addresses taken from the web page', { pageSettings: true }, 'settings: the app would take the service addresses from the web page (unset PAGE_SETTINGS)'],
     ['the demo project', { firebase: { ...RELEASE.firebase, projectId: 'demo-organic' } }, 'settings: firebase.projectId (FIREBASE_PROJECT_ID) is the local demo value "demo-organic"'],
     ['the demo app id', { firebase: { ...RELEASE.firebase, appId: '1:000000000000:web:demo' } }, 'settings: firebase.appId (FIREBASE_APP_ID) is the local demo value "1:000000000000:web:demo"'],
     ['no API key', { firebase: { ...RELEASE.firebase, apiKey: '' } }, 'settings: firebase.apiKey (FIREBASE_API_KEY) is not set'],

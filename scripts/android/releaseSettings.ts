@@ -58,5 +58,7 @@ export function releaseSettingsDifferences(extra: unknown): string[] {
   if (isRecord(e) && typeof e.authUrl === 'string' && typeof e.databaseHost === 'string' && typeof e.databasePort === 'number') {
     lines.push('settings: the app would talk to the local emulators (set USE_EMULATORS=false)');
   }
+  // Only the browser tests' local build lets the page it is served in name the services.
+  if (extra.pageSettings === true) lines.push('settings: the app would take the service addresses from the web page (unset PAGE_SETTINGS)');
   return lines;
 }

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { get } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 
-import { acceptsGzip, cacheControlFor, serveStatic } from './staticServer';
+import { acceptsGzip, cacheControlFor, PAGE_SETTINGS_ID, serveStatic } from './staticServer';
 
 const HASH = '1508c20abed8b556e59eccfcb72fe037';
 const LONG = 'public, max-age=31536000, immutable';
@@ -92,5 +92,49 @@ describe('static server cache lifetimes', () => {
     ['', false],
   ])('takes "%s" as accepting gzip: %s', (header, expected) => {
     expect(acceptsGzip(header)).toBe(expected);
+  });
+});
+
+describe('settings written into the page', () => {
+  const SETTINGS = { serverUrl: 'http://127.0.0.1:40001/', note: '</script><script>alert(1)</script>' };
+  const PAGE = `<html><head><title>app</title></head><body>${BIG}</body></html>`;
+  let dir: string;
+  let server: Server;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'static-settings-'));
+    writeFileSync(join(dir, 'index.html'), PAGE);
+    writeFileSync(join(dir, 'app.js'), BIG);
+    server = await serveStatic(dir, 0, '127.0.0.1', { pageSettings: SETTINGS });
+  });
+  afterAll(async () => {
+    await new Promise<void>((r) => server.close(() => r()));
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** The page's settings block as the app reads it: the first script element with its id, parsed. */
+  function blockOf(html: string): unknown {
+    const open = `<script type="application/json" id="${PAGE_SETTINGS_ID}">`;
+    const start = html.indexOf(open);
+    if (start < 0 || start > html.indexOf('</head>')) return undefined;
+    const end = html.indexOf('</script>', start);
+    return JSON.parse(html.slice(start + open.length, end)) as unknown;
+  }
+
+  it.each([
+    { description: 'the page by its name', path: '/index.html', encoding: undefined },
+    { description: 'the page for a path of the app, compressed', path: '/farmers/1', encoding: 'gzip' },
+    { description: 'the page as the service worker asks for it', path: '/index.html?__WB_REVISION__=abc', encoding: 'gzip' },
+  ])('$description carries the settings whole, a closing tag in a value included', async ({ path, encoding }) => {
+    const { port } = server.address() as AddressInfo;
+    const res = await raw(port, path, encoding);
+    const text = (encoding === 'gzip' ? gunzipSync(res.body) : res.body).toString('utf8');
+    expect(blockOf(text)).toEqual(SETTINGS);
+    expect(text.match(/<script/g)).toHaveLength(1);
+    expect(text.endsWith(`<body>${BIG}</body></html>`)).toBe(true);
+  });
+
+  it('leaves every other file as it is on disk', async () => {
+    const { port } = server.address() as AddressInfo;
+    expect((await raw(port, '/app.js')).body.toString('utf8')).toBe(BIG);
   });
 });

@@ -47,9 +47,30 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
   });
 }
 
+/** The page's block of settings; src/config/settings.ts reads it by this id. */
+export const PAGE_SETTINGS_ID = 'page-settings';
+
+/**
+ * The page with the settings written into its head as JSON: data, never run. `<` is escaped, so
+ * no value can end the block.
+ */
+export function withPageSettings(html: string, settings: Record<string, unknown>): string {
+  const json = JSON.stringify(settings).replace(/</g, '\\u003c');
+  return html.replace('</head>', `<script type="application/json" id="${PAGE_SETTINGS_ID}">${json}</script></head>`);
+}
+
+export interface StaticOptions {
+  /**
+   * Settings the page carries, for a local build made to take its stack's addresses from the
+   * page: one build then serves stacks on any ports (the browser tests run many at once).
+   */
+  pageSettings?: Record<string, unknown>;
+}
+
 /** Starts the server; resolves with it once it listens. */
-export function serveStatic(folder: string, port: number, host = '127.0.0.1'): Promise<Server> {
+export function serveStatic(folder: string, port: number, host = '127.0.0.1', options: StaticOptions = {}): Promise<Server> {
   const root = resolve(folder);
+  const page = join(root, 'index.html');
   // A file is compressed once per version on disk: the bundle is several megabytes.
   const compressed = new Map<string, { mtimeMs: number; body: Buffer }>();
   const gzipped = (file: string, mtimeMs: number, body: Buffer): Buffer => {
@@ -71,10 +92,14 @@ export function serveStatic(folder: string, port: number, host = '127.0.0.1'): P
         }
         let info = await stat(file).catch(() => null);
         if (!info || info.isDirectory()) {
-          file = join(root, 'index.html');
+          file = page;
           info = await stat(file);
         }
-        const body = await readFile(file);
+        const settings = options.pageSettings;
+        const body =
+          file === page && settings !== undefined
+            ? Buffer.from(withPageSettings(await readFile(file, 'utf8'), settings))
+            : await readFile(file);
         const headers: Record<string, string> = {
           'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
           'Cache-Control': cacheControlFor(file),

@@ -58,9 +58,26 @@ function emulatorsFrom(raw: unknown): EmulatorSettings | null {
   return { authUrl, databaseHost, databasePort };
 }
 
-/** The settings from the Expo config's `extra`, over the local stack's defaults. */
-export function settingsFrom(extraConfig: unknown): Settings {
-  const extra = (typeof extraConfig === 'object' && extraConfig !== null ? extraConfig : {}) as Partial<Settings>;
+/** What a page may name: the stack's addresses, nothing of the project itself. */
+const PAGE_URLS = ['serverUrl', 'devBaseUrl', 'databaseUrl'] as const;
+
+/**
+ * The addresses a page names, when the build takes them from the page (only the browser tests'
+ * local build does: one build then serves stacks on any ports). A release build never does.
+ */
+function pageAddresses(extra: Record<string, unknown>, page: unknown): Partial<Settings> {
+  if (extra.pageSettings !== true || typeof page !== 'object' || page === null) return {};
+  const given = page as Record<string, unknown>;
+  const named: Record<string, unknown> = {};
+  for (const key of PAGE_URLS) if (typeof given[key] === 'string') named[key] = given[key];
+  if ('emulators' in given) named.emulators = given.emulators;
+  return named as Partial<Settings>;
+}
+
+/** The settings from the Expo config's `extra` (and the page's, where the build allows), over the local stack's defaults. */
+export function settingsFrom(extraConfig: unknown, pageConfig?: unknown): Settings {
+  const given = typeof extraConfig === 'object' && extraConfig !== null ? (extraConfig as Record<string, unknown>) : {};
+  const extra = { ...given, ...pageAddresses(given, pageConfig) } as Partial<Settings>;
   const merged: Settings = {
     ...DEFAULTS,
     ...extra,
@@ -70,6 +87,18 @@ export function settingsFrom(extraConfig: unknown): Settings {
   return { ...merged, serverUrl: withTrailingSlash(merged.serverUrl) };
 }
 
-export const settings: Settings = settingsFrom(Constants.expoConfig?.extra);
+/** The page's settings block (server/web/staticServer.ts writes it), on the web; unreadable is none. */
+function readPageSettings(): unknown {
+  if (typeof document === 'undefined') return undefined;
+  const text = document.getElementById('page-settings')?.textContent;
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+export const settings: Settings = settingsFrom(Constants.expoConfig?.extra, readPageSettings());
 
 export const SERVER_URL: string = settings.serverUrl;
