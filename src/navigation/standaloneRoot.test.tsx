@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Navigation, NavigationHost, setAnimationsEnabled, type ScreenProps } from './index';
 import * as loader from './navigatorsLoader';
+import { transitionsEnded } from '../testing/transitionsEnded';
 
 function Probe(name: string) {
   return function ProbeScreen(_props: ScreenProps & object) {
@@ -55,6 +56,7 @@ describe('a root of one standalone screen', () => {
         stack: { children: [{ component: { id: 'a', name: 'AuthScreen' } }, { component: { id: 'b', name: 'SettingScreen' } }] },
       }),
     );
+    await transitionsEnded();
     expect(loader.loadedNavigators()).not.toBeNull();
     expect(screen.getByText('screen:AuthScreen')).toBeTruthy();
   });
