@@ -7,7 +7,7 @@ export const APP_FONT = APP_FONT_FAMILY;
 
 /** Native builds load the TrueType file derived from the packaged font (scripts/derive-font.mjs). */
 export async function loadAppFont(): Promise<void> {
-  await Font.loadAsync({ [APP_FONT]: require('../img/fonts/K2D-Regular.ttf') as number });
+  await Font.loadAsync({ [APP_FONT]: require('../../img/fonts/K2D-Regular.ttf') as number });
 }
 
 // Both sides of the seam keep to one contract.
