@@ -26,7 +26,9 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
-      setupFiles: ['<rootDir>/jest.setup.native.js'],
+      setupFiles: ['<rootDir>/jest.setup.android.js'],
+      // The database SDK's React Native build loads one ES module file (.mjs).
+      transform: { '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android' } }] },
       transformIgnorePatterns: TRANSFORMED_PACKAGES,
       testMatch: ['**/*.android.test.ts', '**/*.android.test.tsx'],
     },
