@@ -4,6 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { base64OfDataUri, PAD_RESET_TEXT, PAD_SAVE_TEXT } from './types';
 import type { SignaturePadProps, SignaturePadSeam } from './types';
 
+/** Under the pad, between its buttons. The library puts its own English text in place of an empty one. */
+export const PAD_DESCRIPTION_TEXT = 'เซ็นชื่อในกรอบด้านบน';
+
 /** The pad in a web view; it keeps no file, it hands the drawing back as text. */
 export function SignaturePad({ onSave, onEmpty }: SignaturePadProps) {
   return (
@@ -13,7 +16,7 @@ export function SignaturePad({ onSave, onEmpty }: SignaturePadProps) {
         onEmpty={onEmpty}
         imageType="image/png"
         autoClear={false}
-        descriptionText=""
+        descriptionText={PAD_DESCRIPTION_TEXT}
         clearText={PAD_RESET_TEXT}
         confirmText={PAD_SAVE_TEXT}
         style={styles.pad}
