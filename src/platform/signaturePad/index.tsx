@@ -1,11 +1,8 @@
 import SignatureView from 'react-native-signature-canvas';
 import { StyleSheet, View } from 'react-native';
 
-import { base64OfDataUri, PAD_RESET_TEXT, PAD_SAVE_TEXT } from './types';
+import { base64OfDataUri, PAD_DESCRIPTION_TEXT, PAD_RESET_TEXT, PAD_SAVE_TEXT } from './types';
 import type { SignaturePadProps, SignaturePadSeam } from './types';
-
-/** Under the pad, between its buttons. The library puts its own English text in place of an empty one. */
-export const PAD_DESCRIPTION_TEXT = 'เซ็นชื่อในกรอบด้านบน';
 
 /** The pad in a web view; it keeps no file, it hands the drawing back as text. */
 export function SignaturePad({ onSave, onEmpty }: SignaturePadProps) {

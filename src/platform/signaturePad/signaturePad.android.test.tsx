@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { PAD_DESCRIPTION_TEXT, signaturePad } from './index';
-import { PAD_RESET_TEXT, PAD_SAVE_TEXT } from './types';
+import { signaturePad } from './index';
+import { PAD_DESCRIPTION_TEXT, PAD_RESET_TEXT, PAD_SAVE_TEXT } from './types';
 
 /* The native pad (react-native-signature-canvas in the web view) as the web view receives it. */
 
