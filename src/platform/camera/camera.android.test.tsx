@@ -72,4 +72,13 @@ describe('the QR scanner on Android', () => {
     await waitFor(() => expect(screen.getByTestId('native-camera')).toBeTruthy());
     expect(fakeCamera.props).toMatchObject({ facing: 'back', enableTorch: true, flashMode: 'off', barcodeScannerEnabled: true, barcodeScannerSettings: { barcodeTypes: ['qr'] } });
   });
+
+  it('reports a QR code as the Android module names it ("qr", BarcodeType.mapFormatToString) as QR_CODE', async () => {
+    const seen: unknown[] = [];
+    render(<qrScanner.QrScannerView onBarcodes={(b) => seen.push(...b)} />);
+    await waitFor(() => expect(screen.getByTestId('native-camera')).toBeTruthy());
+    const scanned = fakeCamera.props.onBarcodeScanned as (event: { nativeEvent: object }) => void;
+    act(() => scanned({ nativeEvent: { target: 1, type: 'qr', data: '/parties/1/farmers/k1', raw: '/parties/1/farmers/k1', cornerPoints: [], bounds: {} } }));
+    expect(seen).toEqual([{ type: 'QR_CODE', data: '/parties/1/farmers/k1' }]);
+  });
 });
