@@ -1,4 +1,12 @@
-/** Projects: the app (jest-expo, React Native renderer), the local stack, the tools, the browser tests. */
+/** Packages shipped untranspiled, which Jest must compile. */
+const TRANSFORMED_PACKAGES = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|firebase|@firebase/.*|redux|@reduxjs/.*|immer|reselect|redux-thunk|react-redux))',
+];
+
+/** Tests of the native side under the Android preset (the android project). */
+const ANDROID_TESTS = '\\.android\\.test\\.tsx?$';
+
+/** Projects: the app (jest-expo, React Native renderer), the app's phone-only code under the Android preset, the local stack, the tools, the browser tests. */
 module.exports = {
   // A fresh clone compiles each module on first use, which can make a screen's first render slow.
   testTimeout: 30_000,
@@ -8,10 +16,21 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.app.js'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|firebase|@firebase/.*|redux|@reduxjs/.*|immer|reselect|redux-thunk|react-redux))',
-      ],
+      transformIgnorePatterns: TRANSFORMED_PACKAGES,
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', ANDROID_TESTS],
+    },
+    {
+      // The phone-only code as an Android build resolves and compiles it (".android" and ".native"
+      // files first, Platform.OS "android"), with no seam replaced: only native modules are.
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      roots: ['<rootDir>/src'],
+      setupFiles: ['<rootDir>/jest.setup.android.js'],
+      // The database SDK's React Native build loads one ES module file (.mjs).
+      transform: { '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android' } }] },
+      transformIgnorePatterns: TRANSFORMED_PACKAGES,
+      testMatch: ['**/*.android.test.ts', '**/*.android.test.tsx'],
     },
     {
       displayName: 'server',

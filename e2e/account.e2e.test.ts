@@ -71,7 +71,7 @@ describe('login', () => {
     await page.goto(e2e.baseUrl);
     await page.getByTestId('screen.AuthScreen').waitFor(SCREEN_WAIT);
     await page.getByText('เข้าสู่ระบบ', { exact: true }).waitFor();
-    expect(await fontOf(page, 'เข้าสู่ระบบ')).toContain('K2D Regular');
+    expect(await fontOf(page, 'เข้าสู่ระบบ')).toContain('K2D-Regular');
     await page.screenshot({ path: `${SCREENS}/login.png` });
 
     await page.getByTestId('username').fill('officer');
@@ -93,7 +93,7 @@ describe('login', () => {
     await openSideMenu(page);
     await page.getByText('รหัสผู้ใช้: officer', { exact: true }).waitFor();
     await page.getByText('กลุ่ม: กลุ่มเกษตรอินทรีย์บ้านหนองบัว', { exact: true }).waitFor();
-    expect(await fontOf(page, 'รหัสผู้ใช้: officer')).toContain('K2D Regular');
+    expect(await fontOf(page, 'รหัสผู้ใช้: officer')).toContain('K2D-Regular');
     await page.screenshot({ path: `${SCREENS}/side-menu-officer.png` });
 
     await page.getByText('ออกจากระบบ', { exact: true }).click();
@@ -126,7 +126,7 @@ describe('group joining', () => {
     const userId = String(((await (await login).json()) as { id: number | string }).id);
     await page.getByTestId('screen.PromptPartyScreen').waitFor(SCREEN_WAIT);
     await page.getByText('กรุณาใส่รหัสเข้าร่วมกลุ่ม', { exact: true }).waitFor();
-    expect(await fontOf(page, 'กรุณาใส่รหัสเข้าร่วมกลุ่ม')).toContain('K2D Regular');
+    expect(await fontOf(page, 'กรุณาใส่รหัสเข้าร่วมกลุ่ม')).toContain('K2D-Regular');
     await page.getByTestId('join-code').fill('ORGANIC-01');
     await settled(page.getByText('รหัสเข้าร่วมกลุ่ม', { exact: true }).first());
     await page.screenshot({ path: `${SCREENS}/join-form.png` });

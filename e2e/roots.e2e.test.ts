@@ -19,7 +19,7 @@ describe('root routing in the browser', () => {
     await expect(page.getByText('เกษตรกร').first().isVisible()).resolves.toBe(true);
     await expect(page.getByText('ตรวจรับรอง').first().isVisible()).resolves.toBe(true);
     const family = await page.getByText('เกษตรกร').first().evaluate((el) => getComputedStyle(el).fontFamily);
-    expect(family).toContain('K2D Regular');
+    expect(family).toContain('K2D-Regular');
     await page.screenshot({ path: `${SCREENS}/home-root.png` });
 
     await page.getByTestId('tab.2').click();

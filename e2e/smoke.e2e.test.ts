@@ -11,7 +11,7 @@ describe('web build', () => {
     await page.getByTestId('screen.AuthScreen').waitFor({ timeout: 20_000 });
     // A text expression: the test's compiled helpers do not exist inside the page.
     const fontReady = await page.evaluate(
-      `document.fonts.ready.then(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'K2D Regular' && f.status === 'loaded').length)`,
+      `document.fonts.ready.then(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'K2D-Regular' && f.status === 'loaded').length)`,
     );
     // the Thai and the Latin subsets
     expect(fontReady).toBe(2);

@@ -1,4 +1,4 @@
-// Derives the TrueType file that native builds load as "K2D Regular" from the packaged WOFF
+// Derives the TrueType file that native builds carry as "K2D-Regular" (its file name) from the packaged WOFF
 // (WOFF 1.0 is the same tables, each zlib-compressed). Web builds load the WOFF2 subsets.
 import { readFileSync, writeFileSync, copyFileSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';

@@ -15,6 +15,7 @@ import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
 import { serveStatic } from '../server/web/staticServer';
+import { APP_FONT_FAMILY } from '../src/config/appFont';
 
 const SHELL_ID = 'start-shell';
 const MARK = `id="${SHELL_ID}"`;
@@ -28,7 +29,7 @@ function fontFaces(html: string): string {
       'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD',
   };
   return faces
-    .map(([, url, subset]) => `@font-face{font-family:"K2D Regular";src:url(${url}) format("woff2");unicode-range:${ranges[subset ?? ''] ?? ''};font-display:block}`)
+    .map(([, url, subset]) => `@font-face{font-family:"${APP_FONT_FAMILY}";src:url(${url}) format("woff2");unicode-range:${ranges[subset ?? ''] ?? ''};font-display:block}`)
     .join('');
 }
 

@@ -10,6 +10,9 @@ import { TEXT_BACK, TEXT_CARD_GUIDE, TEXT_TAKE_PICTURE } from './joinTexts';
 
 const { CameraPreview } = camera;
 
+/** The card held upright in a 3:4 picture stays readable at this width; the sensor's full size would only fill the device. */
+const ID_CARD_PICTURE_WIDTH = 1200;
+
 export interface IdCardCameraProps {
   /** Called with the camera of the preview that is showing; a press before it is ready does nothing. */
   onTakePicture(camera: Camera): void;
@@ -29,7 +32,7 @@ export function IdCardCamera({ onTakePicture, onBack }: IdCardCameraProps) {
     const shot = preview.current;
     onTakePicture({
       ready: ready && shot !== null,
-      capture: (options) => (shot === null ? Promise.reject(new Error('no camera')) : shot.takePicture(options)),
+      capture: (options) => (shot === null ? Promise.reject(new Error('no camera')) : shot.takePicture({ ...options, maxWidth: ID_CARD_PICTURE_WIDTH })),
     });
   };
 

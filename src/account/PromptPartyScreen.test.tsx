@@ -80,7 +80,7 @@ describe('PromptPartyScreen: joining a group', () => {
     fireEvent.press(await screen.findByText(' ถ่ายรูปบัตรประชาชน '));
     await waitFor(() => expect(setRoot).toHaveBeenCalled());
 
-    expect(fakeShots.taken).toEqual([{ quality: 0.5, base64: true }]);
+    expect(fakeShots.taken).toEqual([{ quality: 0.5, base64: true, maxWidth: 1200 }]);
     expect(write).toHaveBeenCalledWith('consent/wyn/users/2', { image: 'SURDQVJE' });
     expect(post).toHaveBeenCalledWith('http://127.0.0.1:8700//party/join/ORGANIC-01', {}, { headers: { Authorization: 'Token tok-2' } });
     expect(store.getState().authenticate.userInfo).toEqual({ ...newcomer, party: joined });

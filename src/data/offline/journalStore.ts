@@ -18,18 +18,30 @@ function byId(a: { id: string }, b: { id: string }): number {
   return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 }
 
+/**
+ * The record at `key`, or undefined when the device cannot read it (Android fails to read a row
+ * longer than its cursor window): one unreadable record is passed over, the others still load.
+ */
+async function readable(records: SealedRecords, key: string): Promise<unknown> {
+  try {
+    return await records.read(key);
+  } catch {
+    return undefined;
+  }
+}
+
 export function createJournalStore(records: SealedRecords): JournalStore {
   return {
     async load() {
       const entries: JournalEntry[] = [];
       for (const key of await records.keys(ENTRY)) {
-        const entry = parseEntry(await records.read(key));
+        const entry = parseEntry(await readable(records, key));
         // Keys name the id, so an entry is only taken when the two agree.
         if (entry !== null && ENTRY + entry.id === key && !Number.isNaN(entrySeq(entry.id))) entries.push(entry);
       }
       const setAside: SetAsideWrite[] = [];
       for (const key of await records.keys(REFUSED)) {
-        const item = parseSetAside(await records.read(key));
+        const item = parseSetAside(await readable(records, key));
         if (item !== null) setAside.push(item);
       }
       return {

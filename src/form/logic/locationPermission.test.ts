@@ -33,6 +33,7 @@ describe('hasLocationPermission', () => {
     { description: 'Android, already granted', platform: android(23), granted: true, answer: 'denied', result: true, calls: ['check'] },
     { description: 'Android, granted when asked', platform: android(30), granted: false, answer: 'granted', result: true, calls: ['check', 'request'] },
     { description: 'Android, denied', platform: android(30), granted: false, answer: 'denied', result: false, calls: ['check', 'request', 'toast Location permission denied by user.'] },
+    { description: 'Android, only the approximate position allowed', platform: android(31), granted: false, answer: 'approximate', result: false, calls: ['check', 'request', 'toast แอปได้รับอนุญาตเพียงตำแหน่งโดยประมาณ กรุณาอนุญาตตำแหน่งแบบแม่นยำในการตั้งค่าของแอป'] },
     { description: 'Android, denied for good', platform: android(30), granted: false, answer: 'never_ask_again', result: false, calls: ['check', 'request', 'toast Location permission revoked by user.'] },
   ])('$description', async ({ platform, granted, answer, result, calls }) => {
     const s = steps(platform, granted, answer);

@@ -1,4 +1,4 @@
-import { PERMISSION_DENIED_TOAST, PERMISSION_REVOKED_TOAST, POSITION_FAILED_MESSAGE, servicePosition } from './mapPosition';
+import { APPROXIMATE_ONLY_TOAST, PERMISSION_DENIED_TOAST, PERMISSION_REVOKED_TOAST, POSITION_FAILED_MESSAGE, servicePosition } from './mapPosition';
 import type { MapPosition } from './mapPosition';
 
 /**
@@ -7,7 +7,8 @@ import type { MapPosition } from './mapPosition';
  * operations come in as arguments.
  */
 
-export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
+/** `approximate`: only a coarse position was allowed, which is no position for a land. */
+export type PermissionAnswer = 'granted' | 'approximate' | 'denied' | 'never_ask_again';
 
 export interface PlatformInfo {
   os: 'android' | 'ios' | 'web';
@@ -25,7 +26,7 @@ export interface PermissionSteps {
 /**
  * Granted without asking on iOS, on the web (the browser asks itself when the position is
  * requested) and on Android below 6.0 (API 23); otherwise checked, and asked for when not yet
- * granted. A refusal is told in a toast.
+ * granted. A refusal, or a grant of the approximate position only, is told in a toast.
  */
 export async function hasLocationPermission(steps: PermissionSteps): Promise<boolean> {
   const { os, apiLevel } = steps.platform;
@@ -33,7 +34,7 @@ export async function hasLocationPermission(steps: PermissionSteps): Promise<boo
   if (await steps.check()) return true;
   const answer = await steps.request();
   if (answer === 'granted') return true;
-  steps.toast(answer === 'denied' ? PERMISSION_DENIED_TOAST : PERMISSION_REVOKED_TOAST);
+  steps.toast(answer === 'approximate' ? APPROXIMATE_ONLY_TOAST : answer === 'denied' ? PERMISSION_DENIED_TOAST : PERMISSION_REVOKED_TOAST);
   return false;
 }
 

@@ -26,6 +26,8 @@ export const CURRENT_POSITION_LABEL = 'ตำแหน่งปัจจุบ�
 export const POSITION_FAILED_MESSAGE = 'ไม่สามารถดึงข้อมูลพิกัดได้ กรุณาตรวจสอบสถานะการเปิดใช้งาน location บนมือถือ ';
 export const PERMISSION_DENIED_TOAST = 'Location permission denied by user.';
 export const PERMISSION_REVOKED_TOAST = 'Location permission revoked by user.';
+/** Android let the officer allow only the approximate position, which would misplace a land. */
+export const APPROXIMATE_ONLY_TOAST = 'แอปได้รับอนุญาตเพียงตำแหน่งโดยประมาณ กรุณาอนุญาตตำแหน่งแบบแม่นยำในการตั้งค่าของแอป';
 
 /** Where the map opens when nothing is stored. */
 export const DEFAULT_CENTER: Readonly<Pick<MapPosition, 'latitude' | 'longitude'>> = { latitude: 13.795433, longitude: 100.542738 };

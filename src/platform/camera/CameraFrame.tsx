@@ -26,6 +26,9 @@ export interface FrameSource {
   attachHost: (node: View | null) => void;
 }
 
+/** A picture scaled to at most `maxWidth` wide, as JPEG of `quality`, in base64. */
+export type ScalePicture = (picture: { uri: string; width: number }, maxWidth: number, quality: number) => Promise<string>;
+
 /** Called on every render with whether the camera's view is mounted. */
 export type UseFrameSource = (cameraMounted: boolean) => FrameSource;
 
@@ -39,6 +42,8 @@ export interface CameraFrameProps extends CameraPreviewProps {
   useFrameSource: UseFrameSource;
   /** What to do about a refusal on this platform; the device's settings when absent. */
   refusedMessage?: string;
+  /** Where given, a capture asked for at most a width is taken whole and scaled down here. */
+  scalePicture?: ScalePicture;
 }
 
 /** Until the platform says otherwise: a phone's back camera held upright gives 3:4 frames. */
@@ -54,7 +59,7 @@ const TEXT_COLOR = '#333333';
  * ready only when this preview's camera has a picture.
  */
 export function CameraFrame(props: CameraFrameProps) {
-  const { style, onStatusChange, ref, promptFirst, platformOptions, ratio, cardGuide: guideText, useFrameSource } = props;
+  const { style, onStatusChange, ref, promptFirst, platformOptions, ratio, cardGuide: guideText, useFrameSource, scalePicture } = props;
   const refusedMessage = props.refusedMessage ?? MESSAGE_CAMERA_REFUSED;
   const [permission, requestPermission, getPermission] = useCameraPermissions();
   const [declined, setDeclined] = useState(false);
@@ -91,15 +96,21 @@ export function CameraFrame(props: CameraFrameProps) {
   useImperativeHandle(
     ref,
     () => ({
-      async takePicture(options) {
+      async takePicture({ maxWidth, ...options }) {
         const view = camera.current;
         if (view === null || statusNow.current !== 'ready') throw new Error('camera is not ready');
+        if (maxWidth !== undefined && scalePicture !== undefined) {
+          // The sensor's full size would make one huge record; the file is scaled, then compressed once.
+          const whole = await view.takePictureAsync({ ...platformOptions, quality: 1, base64: false, exif: false });
+          if (whole === undefined || whole.uri === '') throw new Error('camera gave no picture');
+          return scalePicture(whole, maxWidth, options.quality);
+        }
         const picture = await view.takePictureAsync({ ...options, ...platformOptions });
         if (picture?.base64 === undefined || picture.base64 === '') throw new Error('camera gave no picture');
         return withoutDataUrlPrefix(picture.base64);
       },
     }),
-    [platformOptions],
+    [platformOptions, scalePicture],
   );
 
   const ask = () => {

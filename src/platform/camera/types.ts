@@ -6,6 +6,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export interface PictureOptions {
   quality: number;
   base64: true;
+  /** Scaled down to at most this many pixels wide (the height in proportion), where the platform scales. */
+  maxWidth?: number;
 }
 
 export interface CameraPreviewHandle {

@@ -1,68 +1,44 @@
-import { requireNativeModule } from 'expo';
+import { AESEncryptionKey, AESSealedData, aesDecryptAsync, aesEncryptAsync } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
 import type { DeviceCipher } from './types';
-import { utf8Decode, utf8Encode } from './utf8';
+import { base64ToBytes, utf8Decode, utf8Encode } from './utf8';
 
 /*
- * Records kept on the device, on native: AES-GCM through expo-crypto with a 256-bit key made
- * once and kept in the platform's keystore/keychain (expo-secure-store), never beside the data.
+ * Records kept on the device, on native: AES-GCM through expo-crypto's AES API with a 256-bit key
+ * made once and kept in the platform's keystore/keychain (expo-secure-store), never beside the
+ * data. A sealed text is "v1." and the module's combined form (IV, ciphertext, tag) in base64.
  */
 
 const KEY_NAME = 'device-cipher-key';
 const VERSION = 'v1.';
 
-/*
- * expo-crypto's AES module as it installs it. Its exported key and sealed-data classes lose their
- * members in the package's type declarations, so the module is taken by name with the few
- * members used here written out.
- */
-interface Key {
-  encoded(encoding: 'base64'): Promise<string>;
-}
-interface Sealed {
-  combined(encoding: 'base64'): Promise<string>;
-}
-interface AesModule {
-  generateKey(): Promise<Key>;
-  importKey(key: string, encoding: 'base64'): Promise<Key>;
-  encryptAsync(plain: Uint8Array, key: Key, options: Record<string, never>): Promise<Sealed>;
-  decryptAsync(sealed: Sealed, key: Key, options: { output: 'bytes' }): Promise<Uint8Array | string>;
-  SealedData: { fromCombined(combined: string): Sealed };
-}
+let keyPromise: Promise<AESEncryptionKey> | null = null;
 
-let aes: AesModule | null = null;
-/** The module, found on first use so that merely loading this file needs no native side. */
-function aesModule(): AesModule {
-  aes ??= requireNativeModule<AesModule>('ExpoCryptoAES');
-  return aes;
-}
-
-let keyPromise: Promise<Key> | null = null;
-
-function getKey(): Promise<Key> {
+function getKey(): Promise<AESEncryptionKey> {
   keyPromise ??= (async () => {
     const kept = await SecureStore.getItemAsync(KEY_NAME);
-    if (kept !== null) return aesModule().importKey(kept, 'base64');
-    const key = await aesModule().generateKey();
+    if (kept !== null) return AESEncryptionKey.import(kept, 'base64');
+    const key = await AESEncryptionKey.generate();
     await SecureStore.setItemAsync(KEY_NAME, await key.encoded('base64'));
     return key;
   })();
+  // A failed attempt (the keystore busy for a moment) is tried again on the next call.
   keyPromise.catch(() => (keyPromise = null));
   return keyPromise;
 }
 
 export const deviceCipher = {
   async seal(plain) {
-    const sealed = await aesModule().encryptAsync(utf8Encode(plain), await getKey(), {});
+    const sealed = await aesEncryptAsync(utf8Encode(plain), await getKey());
     return VERSION + (await sealed.combined('base64'));
   },
   async open(sealed) {
     if (!sealed.startsWith(VERSION)) return null;
     try {
-      const data = aesModule().SealedData.fromCombined(sealed.slice(VERSION.length));
-      const plain = await aesModule().decryptAsync(data, await getKey(), { output: 'bytes' });
-      return typeof plain === 'string' ? null : utf8Decode(plain);
+      // Android's module reads the combined form from bytes only, never from text.
+      const data = AESSealedData.fromCombined(base64ToBytes(sealed.slice(VERSION.length)));
+      return utf8Decode(await aesDecryptAsync(data, await getKey(), { output: 'bytes' }));
     } catch {
       return null;
     }

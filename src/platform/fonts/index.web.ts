@@ -29,7 +29,7 @@ const FACES: Array<{ file: unknown; range: string }> = [
   },
 ];
 
-/** Registers "K2D Regular" with the browser from the Thai and Latin subsets. */
+/** Registers the app font ("K2D-Regular") with the browser from the Thai and Latin subsets. */
 export async function loadAppFont(): Promise<void> {
   const faces = FACES.map((f) => new FontFace(APP_FONT, `url(${assetUrl(f.file)})`, { unicodeRange: f.range }));
   await Promise.all(

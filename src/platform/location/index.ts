@@ -9,13 +9,23 @@ function platform(): ReturnType<LocationSeam['platform']> {
   return { os: Platform.OS === 'web' ? 'web' : 'ios', apiLevel: null };
 }
 
-async function checkPermission(): Promise<boolean> {
-  return (await Location.getForegroundPermissionsAsync()).granted;
+/*
+ * Android reports a coarse ("approximate") grant as granted; only `android.accuracy` tells the
+ * two apart. A land's position is kept only when precise. Elsewhere there is no such detail.
+ */
+function precise(answer: Location.LocationPermissionResponse): boolean {
+  return answer.granted && (Platform.OS !== 'android' || answer.android?.accuracy === 'fine');
 }
 
+async function checkPermission(): Promise<boolean> {
+  return precise(await Location.getForegroundPermissionsAsync());
+}
+
+/** Asks for the precise position (Android asks for fine and coarse together; with coarse held, it offers the upgrade). */
 async function requestPermission(): Promise<PermissionAnswer> {
   const answer = await Location.requestForegroundPermissionsAsync();
-  if (answer.granted) return 'granted';
+  if (precise(answer)) return 'granted';
+  if (answer.granted) return 'approximate';
   return answer.canAskAgain ? 'denied' : 'never_ask_again';
 }
 
@@ -35,7 +45,12 @@ async function getCurrentPosition(request: PositionRequest): Promise<PositionRes
     const position =
       recent ??
       (await withTimeout(
-        Location.getCurrentPositionAsync({ accuracy: request.highAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced }),
+        Location.getCurrentPositionAsync({
+          accuracy: request.highAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced,
+          // The switch-on question was asked above (or is not to be asked): the position request
+          // must not show it again while its time limit runs (expo-location shows it by default).
+          mayShowUserSettingsDialog: false,
+        }),
         request.timeoutMs,
       ));
     return { ok: true, coords: { ...position.coords } };

@@ -1,4 +1,4 @@
-import { CameraView, useCameraPermissions, type BarcodeScanningResult, type FlashMode } from 'expo-camera';
+import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -10,7 +10,8 @@ import { barcodeTypeName, type QrScannerViewProps } from './types';
 export interface QrScannerFrameProps extends QrScannerViewProps {
   /** Our prompt with the permission texts before the platform's request (native), or the browser's own at once (web). */
   promptFirst: boolean;
-  flash: FlashMode;
+  /** The light kept on while scanning. The camera's `flash` lights still pictures only, and the scanner takes none. */
+  torch: boolean;
 }
 
 /**
@@ -18,7 +19,7 @@ export interface QrScannerFrameProps extends QrScannerViewProps {
  * permission is asked for: scanning records no sound. Refused, it shows a message and scans
  * nothing.
  */
-export function QrScannerFrame({ style, onBarcodes, promptFirst, flash }: QrScannerFrameProps) {
+export function QrScannerFrame({ style, onBarcodes, promptFirst, torch }: QrScannerFrameProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const [declined, setDeclined] = useState(false);
   const [answered, setAnswered] = useState(false);
@@ -48,7 +49,7 @@ export function QrScannerFrame({ style, onBarcodes, promptFirst, flash }: QrScan
       <CameraView
         style={[styles.fill, style]}
         facing="back"
-        flash={flash}
+        enableTorch={torch}
         barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
         onBarcodeScanned={onScanned}
         testID="qrScanner.camera"

@@ -23,7 +23,7 @@ function QrScannerView(props: QrScannerViewProps) {
     };
   }, []);
   if (!ready) return <View style={[styles.waiting, props.style]} testID="qr-scanner-preparing" />;
-  return <QrScannerFrame {...props} promptFirst={false} flash="off" />;
+  return <QrScannerFrame {...props} promptFirst={false} torch={false} />;
 }
 
 const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: '#000000' } });

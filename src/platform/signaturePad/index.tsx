@@ -1,7 +1,7 @@
 import SignatureView from 'react-native-signature-canvas';
 import { StyleSheet, View } from 'react-native';
 
-import { base64OfDataUri, PAD_RESET_TEXT, PAD_SAVE_TEXT } from './types';
+import { base64OfDataUri, PAD_DESCRIPTION_TEXT, PAD_RESET_TEXT, PAD_SAVE_TEXT } from './types';
 import type { SignaturePadProps, SignaturePadSeam } from './types';
 
 /** The pad in a web view; it keeps no file, it hands the drawing back as text. */
@@ -13,7 +13,7 @@ export function SignaturePad({ onSave, onEmpty }: SignaturePadProps) {
         onEmpty={onEmpty}
         imageType="image/png"
         autoClear={false}
-        descriptionText=""
+        descriptionText={PAD_DESCRIPTION_TEXT}
         clearText={PAD_RESET_TEXT}
         confirmText={PAD_SAVE_TEXT}
         style={styles.pad}

@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 
 export const PAD_SAVE_TEXT = 'บันทึก';
 export const PAD_RESET_TEXT = 'ล้าง';
+/** Under the pad, between its buttons, where the phone's pad has a line (its library puts English in place of an empty one). */
+export const PAD_DESCRIPTION_TEXT = 'เซ็นชื่อในกรอบด้านบน';
 
 /** A data URI's base64 content, without its prefix. */
 export function base64OfDataUri(dataUri: string): string {
