@@ -13,7 +13,7 @@ import { useFocusRegistration } from './useFocusRegistration';
 import { QuestionTextInput } from './QuestionTextInput';
 
 /**
- * A whole number: typed digits (Thai digits too), or stepped with minus and plus without bounds.
+ * A decimal number: typed digits (Thai digits too) with one separator, or stepped with minus and plus without bounds.
  * A character it cannot take leaves field and answer as they were and shows a hint.
  */
 export function NumberQuestion({ question, value, registerValidator }: QuestionProps<'number'>) {
