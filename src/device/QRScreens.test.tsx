@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 
 import { Navigation } from '../navigation';
 import { buttonPressed } from '../navigation/events';
@@ -32,6 +32,12 @@ describe('QRScreen', () => {
     expect(dismiss).not.toHaveBeenCalled();
     await press('qr', 'back');
     expect(dismiss).toHaveBeenCalledWith('qr');
+  });
+
+  it('draws the caption lines under the code', () => {
+    render(<QRScreen componentId="qr" code="/parties/p1/farmers/f1/lands/2" caption={['นายสมชาย ใจดี', 'แปลงที่ 2 นาหลังบ้าน']} />);
+    const lines = within(screen.getByTestId('qrScreen.caption')).getAllByText(/.+/).map((t) => t.props.children as string);
+    expect(lines).toEqual(['นายสมชาย ใจดี', 'แปลงที่ 2 นาหลังบ้าน']);
   });
 
   it.each([['empty', ''], ['too long for a QR code', 'x'.repeat(4000)]])('a code that is %s shows a message instead', (_d, code) => {

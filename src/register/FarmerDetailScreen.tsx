@@ -67,7 +67,7 @@ export function FarmerDetailScreen({ componentId, farmer }: ScreenProps & Farmer
   const showQRCode = () => {
     const ids = currentParty(store.getState());
     if (!ids) return;
-    openQRCode(farmerQrCodeText(ids.partyId, selectedFarmer.key), selectedFarmer.title).catch((e: unknown) => warn('QR code did not open', e));
+    openQRCode(farmerQrCodeText(ids.partyId, selectedFarmer.key), selectedFarmer.title, [selectedFarmer.title]).catch((e: unknown) => warn('QR code did not open', e));
   };
 
   const onAddLand = () => {
