@@ -74,7 +74,7 @@ export function LandDetailScreen({ componentId, landId, land, farmerKey, onLandC
     const ids = currentParty(store.getState());
     if (!ids) return;
     const farmer = store.getState().farmers.data.find((candidate) => candidate.key === farmerKey);
-    const caption = [typeof farmer?.title === 'string' ? farmer.title : '', landLabel(latest.current)].filter((line) => line !== '');
+    const caption = [typeof farmer?.title === 'string' ? farmer.title : '', landLabel(latest.current.no, latest.current.title)].filter((line) => line !== '');
     openLandQRCode(landQrCodeText(ids.partyId, farmerKey, landId), `แปลง ${landId}`, caption).catch((e: unknown) =>
       warn('QR code did not open', e),
     );

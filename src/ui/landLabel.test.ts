@@ -8,7 +8,7 @@ describe('land labels', () => {
     { land: { title: 'ไร่ข้าวโพด' }, label: 'แปลง ไร่ข้าวโพด' },
     { land: { no: '', title: '' }, label: 'แปลง' },
   ])('$land reads "$label"', ({ land, label }) => {
-    expect(landLabel(land)).toBe(label);
+    expect(landLabel(land.no, land.title)).toBe(label);
   });
 
   it.each<{ farmer: unknown; land: { no?: unknown; title?: unknown } | undefined; line: string }>([
