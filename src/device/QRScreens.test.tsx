@@ -4,7 +4,7 @@ import { Navigation } from '../navigation';
 import { buttonPressed } from '../navigation/events';
 import { fakeFrames } from '../testing/fakeQrSeams';
 import { QR_CANNOT_SHOW_TEXT, QRScreen } from './QRScreen';
-import { QRScanner } from './QRScanner';
+import { NO_CODE_HINT, NO_CODE_HINT_DELAY_MS, QRScanner } from './QRScanner';
 
 jest.mock('../platform/qrScanner', () => jest.requireActual('../testing/fakeQrSeams'));
 jest.mock('../platform/qrCode', () => jest.requireActual('../testing/fakeQrSeams'));
@@ -57,6 +57,20 @@ describe('QRScanner', () => {
     render(<QRScanner componentId="scan" onScanResult={onScanResult} />);
     return { dismiss, onScanResult, order };
   }
+
+  it('says after a few seconds without a code that it sees none, in the frame', () => {
+    jest.useFakeTimers();
+    try {
+      open();
+      act(() => fakeFrames.emit([{ type: 'EAN13', data: '885' }]));
+      act(() => jest.advanceTimersByTime(NO_CODE_HINT_DELAY_MS - 1));
+      expect(screen.queryByText(NO_CODE_HINT)).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(within(screen.getByTestId('qrScanner.frame')).getByText(NO_CODE_HINT)).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it('takes the QR code among other barcodes, closes, then hands the text over once', async () => {
     const s = open();
