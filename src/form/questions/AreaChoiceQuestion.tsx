@@ -18,7 +18,7 @@ import {
 import type { AreaEntry } from '../logic/areaChoice';
 import { ErrorText } from './ErrorText';
 import type { QuestionProps } from './questionProps';
-import { questionStyles } from './questionStyles';
+import { MIN_TOUCH_SIZE, questionStyles } from './questionStyles';
 import { useRequiredCheck } from './useRequiredCheck';
 import { QuestionTextInput } from './QuestionTextInput';
 
@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   label: { flex: 3, paddingRight: 8 },
-  area: { flex: 1, textAlign: 'center' },
+  area: { flex: 1, textAlign: 'center', height: MIN_TOUCH_SIZE },
 });
