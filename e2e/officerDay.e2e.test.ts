@@ -171,6 +171,27 @@ describe("an officer's day at phone size", () => {
     await shot(page, 'officer-map-current');
   });
 
+  it('in the land form opened from the farmer, the marker follows the current position too', async () => {
+    await page.goto(env().baseUrl);
+    const home = await new HomePage(page).waitLoaded();
+    await home.open('สมชาย ใจดี');
+    await page.getByTestId('farmerDetail.addLand').last().tap();
+    await new FormPage(page).waitShown();
+    const map = new MapQuestion(page, 'map');
+    await map.map().scrollIntoViewIfNeeded();
+    await page.getByTestId('question.map.current').tap();
+    await page.getByText('latitude: 15.80000,').waitFor(SCREEN_WAIT);
+    const marker = map.map().locator('path.leaflet-interactive');
+    await marker.waitFor(SCREEN_WAIT);
+    await settled(marker);
+    const [mapBox, markerBox] = [await map.map().boundingBox(), await marker.boundingBox()];
+    if (!mapBox || !markerBox) throw new Error('map or marker not laid out');
+    expect(Math.abs(markerBox.x + markerBox.width / 2 - (mapBox.x + mapBox.width / 2))).toBeLessThan(4);
+    expect(Math.abs(markerBox.y + markerBox.height / 2 - (mapBox.y + mapBox.height / 2))).toBeLessThan(4);
+    await shot(page, 'officer-land-map-current');
+    await page.getByTestId('topBar.back').last().tap();
+  });
+
   it('a signature drawn with a finger is saved with one tap of "บันทึก"', async () => {
     await page.goto(`${env().baseUrl}?entry=form-preview`);
     await page.getByTestId('preview.openShared.audit').tap(SCREEN_WAIT);

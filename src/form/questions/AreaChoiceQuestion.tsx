@@ -23,13 +23,15 @@ import { useRequiredCheck } from './useRequiredCheck';
 import { QuestionTextInput } from './QuestionTextInput';
 
 /**
- * A whole number beside each choice that applies; the answer lists the choices that were given
+ * A decimal number beside each choice that applies; the answer lists the choices that were given
  * one, in first-given order. The message is set and cleared by validation only.
  */
 export function AreaChoiceQuestion({ question, value, registerValidator }: QuestionProps<'area-choice'>) {
   const { setQuestionValue } = useFormContext();
   const [choices] = useState(() => areaChoices(question.config.choices));
   const [entries, setEntries] = useState(() => areaEntriesOf(value));
+  // What each number field shows while it is typed in ("12." before its decimals).
+  const [fieldTexts, setFieldTexts] = useState<Readonly<Record<string, string>>>({});
   const [errorMessage] = useRequiredCheck(question, registerValidator, () => isAreaAnswered(entries));
 
   const report = (next: AreaEntry[]) => {
@@ -60,14 +62,18 @@ export function AreaChoiceQuestion({ question, value, registerValidator }: Quest
             <QuestionTextInput
               testID={`${testID}.area`}
               accessibilityLabel={choice.label}
-              value={areaFieldText(entry)}
+              value={fieldTexts[choice.value] ?? areaFieldText(entry)}
               placeholder={choice.unit}
               keyboardType="numeric"
               autoCorrect={false}
               autoComplete="off"
               dense
               style={styles.area}
-              onChangeText={(typed) => report(enterAreaText(entries, choice.value, typed).entries)}
+              onChangeText={(typed) => {
+                const entered = enterAreaText(entries, choice.value, typed);
+                setFieldTexts((shown) => ({ ...shown, [choice.value]: entered.fieldText }));
+                report(entered.entries);
+              }}
             />
           </View>
         );
