@@ -278,6 +278,8 @@ describe('AuditScreen: reopening an audit', () => {
     await waitFor(() => expect(push).toHaveBeenCalled());
     const form = pushedForm();
     expect(form.title).toBe('ตรวจรับรอง');
+    // The farmers are not loaded here: the land is named by its number alone.
+    expect(form.params.options).toEqual({ heading: 'นายสมชาย ใจดี · แปลงที่ 1' });
     expect(form.params.originalData).toEqual({ score: 3, buffer: 3 });
     if (!editable) {
       expect(form.params.saveAction).toBeNull();
