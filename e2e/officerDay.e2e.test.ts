@@ -13,6 +13,7 @@ import { HomePage } from './pages/home';
 import { LandDetailPage } from './pages/landDetail';
 import { signIn } from './pages/loginPage';
 import { DateQuestion } from './pages/questions/dateQuestion';
+import { ImageQuestion } from './pages/questions/imageQuestion';
 import { MapQuestion } from './pages/questions/mapQuestion';
 import { SignatureQuestion } from './pages/questions/signatureQuestion';
 import { SCREEN_WAIT, settled } from './pages/screenWait';
@@ -139,6 +140,10 @@ describe("an officer's day at phone size", () => {
     for (const id of ['chemical_detail', 'chemical_date.day', 'chemical_photo']) await page.getByTestId(`question.${id}`).waitFor(SCREEN_WAIT);
     await page.getByTestId('question.chemical_detail').fill('ยาฆ่าหญ้า');
     await page.getByTestId('question.chemical_action').fill('หยุดใช้ และเว้นระยะปรับเปลี่ยนใหม่');
+    // The evidence photo: a picture of the page itself stands in for the camera's.
+    const photo = join(SCREENS, 'officer-evidence.png');
+    await page.screenshot({ path: photo });
+    await new ImageQuestion(page, 'chemical_photo').chooseFromAlbum(photo);
     await page.getByTestId('question.chemical_photo').scrollIntoViewIfNeeded();
     await shot(page, 'officer-audit-chemical');
     await audit.action();
@@ -146,7 +151,19 @@ describe("an officer's day at phone size", () => {
     await page.getByTestId('question.external_inputs.choice.no').tap();
     await audit.action();
     await page.getByTestId('question.result.choice.conditional').tap();
-    await page.getByTestId('question.result_conditions').waitFor(SCREEN_WAIT);
+    await page.getByTestId('question.result_conditions').fill('ทำแนวกันชนด้านทิศเหนือให้ครบภายใน 3 เดือน');
+    await new DateQuestion(page, 'followup_date').choose('day', '20');
+    await audit.action();
+    const saved = await savedRecord(page);
+    expect(saved).toMatchObject({
+      informant_name: 'นางสมศรี ใจดี',
+      chemical_use: { value: 'found' },
+      chemical_detail: 'ยาฆ่าหญ้า',
+      result: { value: 'conditional' },
+      result_conditions: 'ทำแนวกันชนด้านทิศเหนือให้ครบภายใน 3 เดือน',
+    });
+    expect(typeof saved.chemical_photo).toBe('string');
+    expect(String(saved.chemical_photo).length).toBeGreaterThan(100);
   });
 
   it('after "ตำแหน่งปัจจุบัน" the marker stands at the position', async () => {

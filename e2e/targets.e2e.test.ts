@@ -68,8 +68,9 @@ function measureTargets(page: Page): Promise<Target[]> {
 async function smallTargets(page: Page, screen: string): Promise<string[]> {
   mkdirSync(SCREENS, { recursive: true });
   await page.waitForTimeout(300);
-  const targets = await measureTargets(page);
+  // The screen as it opened, before measuring scrolls through it.
   await page.screenshot({ path: `${SCREENS}/targets-${screen}.png` });
+  const targets = await measureTargets(page);
   expect(targets.length).toBeGreaterThan(0);
   return targets.filter((t) => t.width < MIN_TARGET || t.height < MIN_TARGET).map((t) => `${screen}: ${t.name} ${t.width}×${t.height}`);
 }
@@ -117,12 +118,18 @@ describe('touch targets at phone size', () => {
     expect(small).toEqual([]);
   });
 
-  it('every page of the farmer form and of the audit form, which between them hold every question kind', async () => {
+  it('every page of the farmer, land and audit forms, which between them hold every question kind', async () => {
     const small: string[] = [];
     await page.goto(`${env().baseUrl}?entry=form-preview`);
     await page.getByTestId('preview.open').tap(SCREEN_WAIT);
     await new FormPage(page).waitShown();
     small.push(...(await smallTargets(page, 'farmer-form')));
+
+    // The land form holds the number questions.
+    await page.goto(`${env().baseUrl}?entry=form-preview`);
+    await page.getByTestId('preview.openShared.land').tap(SCREEN_WAIT);
+    await new FormPage(page).waitShown();
+    small.push(...(await smallTargets(page, 'land-form')));
 
     await page.goto(`${env().baseUrl}?entry=form-preview`);
     await page.getByTestId('preview.openShared.audit').tap(SCREEN_WAIT);
