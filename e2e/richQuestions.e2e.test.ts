@@ -89,7 +89,7 @@ describe('rich questions of the audit form in the browser', () => {
     await landUse.enter('other', '2');
     await landUse.customText('other').fill('โรงเรือนเพาะกล้า');
     await landUse.enter('rice', '007');
-    expect(await landUse.area('vegetable').inputValue()).toBe('12');
+    expect(await landUse.area('vegetable').inputValue()).toBe('12.5');
     expect(await landUse.area('rice').inputValue()).toBe('7');
     await landUse.area('rice').scrollIntoViewIfNeeded();
     await shot(page, 'rich-area-choice');
@@ -149,7 +149,7 @@ describe('rich questions of the audit form in the browser', () => {
     expect(saved.land_position).toMatchObject(HERE);
     expect(typeof (saved.land_position as { accuracy?: unknown }).accuracy).toBe('number');
     expect(saved.land_use).toEqual([
-      { value: 'vegetable', area: 12 },
+      { value: 'vegetable', area: 12.5 },
       { value: 'other', area: 2, customText: 'โรงเรือนเพาะกล้า' },
       { value: 'rice', area: 7 },
     ]);

@@ -1,5 +1,6 @@
 import { checkFormDefinition } from '../../src/form/logic/checkFormDefinition';
 import { parseCondition } from '../../src/form/logic/conditions';
+import { definitionWarnings } from '../../src/form/logic/definitionWarnings';
 import { seedDatabaseTree, seedFormDefinitions } from './seedDatabase';
 import type { ChoiceDefinition, FormDefinition, QuestionDefinition } from './forms/formBuilders';
 
@@ -21,6 +22,22 @@ describe('the seeded form definitions', () => {
   it.each(Object.keys(definitions))('%s passes the app\'s own definition check', (name) => {
     const check = checkFormDefinition(definitions[name]);
     expect(check.ok ? 'accepted' : check.message).toBe('accepted');
+  });
+
+  // A follow-up written under a choice is never shown: it must be a question with showOn.
+  it.each(Object.keys(definitions))('%s asks nothing that the form screen never shows', (name) => {
+    const check = checkFormDefinition(definitions[name]);
+    expect(check.ok && definitionWarnings(check.definition)).toEqual([]);
+  });
+
+  it.each<{ form: string; answer: string; shown: string[] }>([
+    { form: 'inputFactor', answer: 'source=bought', shown: ['source-shop'] },
+    { form: 'audit', answer: 'farmer_present=no', shown: ['informant_name', 'informant_relation'] },
+    { form: 'audit', answer: 'chemical_use=found', shown: ['chemical_detail', 'chemical_date', 'chemical_photo', 'chemical_action'] },
+    { form: 'audit', answer: 'result=conditional', shown: ['result_conditions'] },
+  ])('$form: the answer $answer leads to $shown', ({ form, answer, shown }) => {
+    const questions = allQuestions(definitions[form]!).filter((q) => q.showOn === answer);
+    expect(questions.map((q) => q.id)).toEqual(shown);
   });
 
   it('together use every question kind', () => {

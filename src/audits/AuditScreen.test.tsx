@@ -29,7 +29,12 @@ jest.mock('../navigation/Navigation', () => ({
 const push = jest.mocked(Navigation.push);
 const showModal = jest.mocked(Navigation.showModal);
 
-type FormParams = { formDefinition: unknown; saveAction?: ((record: Record<string, unknown>) => unknown) | null; originalData?: Record<string, unknown> | null };
+type FormParams = {
+  formDefinition: unknown;
+  saveAction?: ((record: Record<string, unknown>) => unknown) | null;
+  originalData?: Record<string, unknown> | null;
+  options?: Record<string, unknown>;
+};
 
 /** The form screen the last push opened: its params and top-bar title. */
 function pushedForm(): { params: FormParams; title: string | undefined; origin: string } {
@@ -109,6 +114,7 @@ describe('AuditScreen: starting an audit', () => {
     const form = pushedForm();
     expect(form.origin).toBe('tab');
     expect(form.title).toBe('แบบตรวจรับรองแปลง');
+    expect(form.params.options).toEqual({ heading: 'นายสมชาย ใจดี · แปลงที่ 2 แปลงผักริมห้วย' });
     expect(form.params.originalData).toEqual({});
     expect(form.params.formDefinition).toMatchObject({ pages: auditDefinition.pages });
 
@@ -149,6 +155,7 @@ describe('AuditScreen: starting an audit', () => {
     await waitFor(() => expect(push).toHaveBeenCalled());
     const form = pushedForm();
     expect(form.title).toBe('ตรวจติดตาม');
+    expect(form.params.options).toEqual({ heading: 'นายสมชาย ใจดี' });
     await act(async () => {
       await form.params.saveAction?.({ score: 1 });
     });
@@ -271,6 +278,8 @@ describe('AuditScreen: reopening an audit', () => {
     await waitFor(() => expect(push).toHaveBeenCalled());
     const form = pushedForm();
     expect(form.title).toBe('ตรวจรับรอง');
+    // The farmers are not loaded here: the land is named by its number alone.
+    expect(form.params.options).toEqual({ heading: 'นายสมชาย ใจดี · แปลงที่ 1' });
     expect(form.params.originalData).toEqual({ score: 3, buffer: 3 });
     if (!editable) {
       expect(form.params.saveAction).toBeNull();

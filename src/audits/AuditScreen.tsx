@@ -75,8 +75,8 @@ export function AuditScreen({ componentId }: ScreenProps) {
         color={COLOR_ACTION_BUTTON_FOREGROUND}
         fabStyle={{ backgroundColor: COLOR_ACTION_BUTTON_BACKGROUND, borderRadius: 28 }}
         actions={[
-          { testID: 'audits.add.audit', label: AUDIT_TYPE, icon: AUDIT_ICON, onPress: () => scan('audit') },
-          { testID: 'audits.add.followUp', label: FOLLOW_UP_TYPE, icon: FOLLOW_UP_ICON, onPress: () => scan('followUp') },
+          { testID: 'audits.add.audit', label: AUDIT_TYPE, icon: AUDIT_ICON, size: 'medium', onPress: () => scan('audit') },
+          { testID: 'audits.add.followUp', label: FOLLOW_UP_TYPE, icon: FOLLOW_UP_ICON, size: 'medium', onPress: () => scan('followUp') },
         ]}
       />
     </View>

@@ -3,6 +3,7 @@ import { uiStartLoading, uiStopLoading } from '../navigation/overlay';
 import { showAlert } from '../platform/dialogs';
 import { userAuditsRefStr } from '../data/paths';
 import type { AppDispatch, AsyncAction, GetState } from '../state/types';
+import { farmerLandLine } from '../ui/landLabel';
 import { createNewAudit } from './auditActions';
 import { auditFormDefinition, type AuditFormDefinition } from './auditDefinition';
 import { ERROR_TITLE, FOLLOW_UP_TYPE, NO_AUDIT_FORM, SAVE_REFUSED, SAVE_REFUSED_TITLE, SEND_REFUSED } from './auditMessages';
@@ -58,7 +59,9 @@ function openNewAuditForm(farmer: ScannedFarmer, land: ScannedLand | undefined, 
     if (save === undefined) return;
     await dispatch(uiStartLoading());
     try {
-      await openFormScreen(TAB_STACK, definition, save, {}, {}, title);
+      // The first page names whom the audit is about: the farmer, and the land of an audit.
+      const heading = farmerLandLine(farmer.title, land);
+      await openFormScreen(TAB_STACK, definition, save, {}, { heading }, title);
     } finally {
       await dispatch(uiStopLoading());
     }

@@ -3,7 +3,8 @@ import { openFormScreen, type SaveAction } from '../navigation';
 import { uiStartLoading, uiStopLoading } from '../navigation/overlay';
 import { showAlert } from '../platform/dialogs';
 import { farmerAuditPath, userAuditPath } from '../data/paths';
-import type { AsyncAction, StoredAudit } from '../state/types';
+import type { AsyncAction, RootState, StoredAudit } from '../state/types';
+import { farmerLandLine } from '../ui/landLabel';
 import { updateAudit } from './auditActions';
 import { auditFormDefinition } from './auditDefinition';
 import { isAuditEditable } from './auditEditWindow';
@@ -39,6 +40,15 @@ function auditAnswers(audit: StoredAudit): AsyncAction<Promise<Record<string, un
   };
 }
 
+/** The first page's line: the farmer, and an audit's land with its name when the loaded farmers still hold it. */
+function auditHeading(state: RootState, audit: StoredAudit): string {
+  if (audit.landKey === undefined) return farmerLandLine(audit.farmerTitle, undefined);
+  const farmer = state.farmers.data.find((candidate) => candidate.key === audit.farmerKey);
+  const lands = isRecord(farmer?.lands) ? farmer.lands : {};
+  const land = lands[audit.landKey];
+  return farmerLandLine(audit.farmerTitle, { no: audit.landNo, title: isRecord(land) ? land.title : undefined });
+}
+
 /**
  * Reopens an audit of the list with its answers. Within 72 hours of its `ts` saving writes the
  * changed answers; later the form opens for viewing only and saves nothing.
@@ -63,7 +73,7 @@ export function selectAudit(audit: StoredAudit): AsyncAction<Promise<void>, Audi
             dispatch(updateAudit({ ...audit, data: changed }));
           }
         : null;
-      await openFormScreen(TAB_STACK, definition, save, answers, {}, audit.auditType);
+      await openFormScreen(TAB_STACK, definition, save, answers, { heading: auditHeading(getState(), audit) }, audit.auditType);
     } finally {
       await dispatch(uiStopLoading());
     }

@@ -11,8 +11,11 @@ export const QR_SIDE = 200;
 
 export const QR_CANNOT_SHOW_TEXT = 'ไม่สามารถแสดงคิวอาร์โค้ดนี้ได้';
 
-/** One QR code, full screen, under the opener's title; "back" closes the modal. */
-export function QRScreen({ componentId, code }: ScreenProps & { code: string }) {
+/**
+ * One QR code, full screen, under the opener's title, with the opener's caption lines drawn
+ * under it (they are part of what is printed); "back" closes the modal.
+ */
+export function QRScreen({ componentId, code, caption = [] }: ScreenProps & { code: string; caption?: readonly string[] }) {
   const [failed, setFailed] = useState(false);
   useNavigationButtonPressed(componentId, ({ buttonId }) => {
     if (buttonId === 'back') Navigation.dismissModal(componentId).catch((e: unknown) => logger.warn('QR screen did not close', e));
@@ -27,6 +30,15 @@ export function QRScreen({ componentId, code }: ScreenProps & { code: string }) 
       ) : (
         <Text style={styles.text}>{QR_CANNOT_SHOW_TEXT}</Text>
       )}
+      {caption.length > 0 && (
+        <View testID="qrScreen.caption" style={styles.caption}>
+          {caption.map((line, index) => (
+            <Text key={index} style={index === 0 ? styles.captionFirst : styles.captionLine}>
+              {line}
+            </Text>
+          ))}
+        </View>
+      )}
     </View>
   );
 }
@@ -35,4 +47,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   code: { width: QR_SIDE, height: QR_SIDE, alignItems: 'center', justifyContent: 'center' },
   text: { fontFamily: FONT_FAMILY, fontSize: 16, textAlign: 'center', padding: 24 },
+  caption: { marginTop: 16, paddingHorizontal: 24, alignItems: 'center' },
+  captionFirst: { fontFamily: FONT_FAMILY, fontSize: 20, color: '#000000', textAlign: 'center' },
+  captionLine: { fontFamily: FONT_FAMILY, fontSize: 18, color: '#000000', textAlign: 'center', marginTop: 4 },
 });

@@ -1,10 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 
 import { Navigation } from '../navigation';
 import { buttonPressed } from '../navigation/events';
 import { fakeFrames } from '../testing/fakeQrSeams';
 import { QR_CANNOT_SHOW_TEXT, QRScreen } from './QRScreen';
-import { QRScanner } from './QRScanner';
+import { NO_CODE_HINT, NO_CODE_HINT_DELAY_MS, QRScanner } from './QRScanner';
 
 jest.mock('../platform/qrScanner', () => jest.requireActual('../testing/fakeQrSeams'));
 jest.mock('../platform/qrCode', () => jest.requireActual('../testing/fakeQrSeams'));
@@ -34,6 +34,12 @@ describe('QRScreen', () => {
     expect(dismiss).toHaveBeenCalledWith('qr');
   });
 
+  it('draws the caption lines under the code', () => {
+    render(<QRScreen componentId="qr" code="/parties/p1/farmers/f1/lands/2" caption={['นายสมชาย ใจดี', 'แปลงที่ 2 นาหลังบ้าน']} />);
+    const lines = within(screen.getByTestId('qrScreen.caption')).getAllByText(/.+/).map((t) => t.props.children as string);
+    expect(lines).toEqual(['นายสมชาย ใจดี', 'แปลงที่ 2 นาหลังบ้าน']);
+  });
+
   it.each([['empty', ''], ['too long for a QR code', 'x'.repeat(4000)]])('a code that is %s shows a message instead', (_d, code) => {
     render(<QRScreen componentId="qr" code={code} />);
     expect(screen.getByText(QR_CANNOT_SHOW_TEXT)).toBeTruthy();
@@ -51,6 +57,20 @@ describe('QRScanner', () => {
     render(<QRScanner componentId="scan" onScanResult={onScanResult} />);
     return { dismiss, onScanResult, order };
   }
+
+  it('says after a few seconds without a code that it sees none, in the frame', () => {
+    jest.useFakeTimers();
+    try {
+      open();
+      act(() => fakeFrames.emit([{ type: 'EAN13', data: '885' }]));
+      act(() => jest.advanceTimersByTime(NO_CODE_HINT_DELAY_MS - 1));
+      expect(screen.queryByText(NO_CODE_HINT)).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(within(screen.getByTestId('qrScanner.frame')).getByText(NO_CODE_HINT)).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it('takes the QR code among other barcodes, closes, then hands the text over once', async () => {
     const s = open();

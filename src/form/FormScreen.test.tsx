@@ -185,6 +185,19 @@ describe('form screen', () => {
     expect(screen.getByText('งานอดิเรก')).toBeTruthy();
   });
 
+  it('shows the opener\'s heading on the first page only, and no heading when none is given', async () => {
+    const h = renderFormScreen({ formDefinition: familyForm(), options: { heading: 'นายสมชาย ใจดี · แปลงที่ 2 นาหลังบ้าน' } });
+    expect(screen.getByTestId('form.heading').props.children).toBe('นายสมชาย ใจดี · แปลงที่ 2 นาหลังบ้าน');
+    typeInto('question.name', 'ก');
+    pressText('ไม่มี');
+    await h.pressAction();
+    expect(screen.getByText('งานอดิเรก')).toBeTruthy();
+    expect(screen.queryByTestId('form.heading')).toBeNull();
+    h.unmount();
+    renderFormScreen({ formDefinition: familyForm(), options: { heading: ' ' } });
+    expect(screen.queryByTestId('form.heading')).toBeNull();
+  });
+
   it('shows the refusal of an unusable definition instead of the form', async () => {
     const h = renderFormScreen({ formDefinition: { pages: [{ groups: [{ questions: [{ id: 'q', type: 'choice' }] }] }] } });
     expect(screen.getByTestId('form.refused').props.children).toContain('ไม่มีการตั้งค่า');

@@ -6,7 +6,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { actionButton, Navigation, useComponentVisibility, useNavigationButtonPressed } from '../navigation';
 import type { ComponentId } from '../navigation';
-import { COLOR_LIGHT_PRIMARY, FONT_FAMILY } from '../ui/theme';
+import { COLOR_DARK_PRIMARY, COLOR_LIGHT_PRIMARY, FONT_FAMILY } from '../ui/theme';
 import { addBackKeyListener } from '../platform/backKey';
 import { showAlert } from '../platform/dialogs';
 import { dismissKeyboard } from '../platform/keyboard';
@@ -33,8 +33,14 @@ export interface FormScreenProps {
   /** Absent: saving does nothing. Null: view mode, nothing is handed anywhere. */
   saveAction?: SaveAction | null;
   originalData?: AnswerRecord | null;
-  /** Carried and not read. */
+  /** `heading`: a line shown at the top of the first page (whom an audit is about); the rest is carried and not read. */
   options?: Record<string, unknown>;
+}
+
+/** The opener's first-page line, when it gave a non-empty text. */
+function headingOf(options: Record<string, unknown> | undefined): string {
+  const heading = options?.heading;
+  return typeof heading === 'string' ? heading.trim() : '';
 }
 
 const noSave: SaveAction = () => undefined;
@@ -218,6 +224,7 @@ function FormScreenBody(props: FormScreenProps & { definition: FormDefinition })
   useEffect(() => stopBackKey, []);
 
   const page = definition.pages[currentPageNumber - 1];
+  const heading = headingOf(props.options);
   return (
     <View style={styles.screen}>
       {flow.numberOfPages >= 2 && (
@@ -231,6 +238,11 @@ function FormScreenBody(props: FormScreenProps & { definition: FormDefinition })
         />
       )}
       <ScrollView ref={scroll} style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" onScroll={onScroll} scrollEventThrottle={32}>
+        {currentPageNumber === 1 && heading !== '' && (
+          <Text testID="form.heading" style={styles.heading} accessibilityRole="header">
+            {heading}
+          </Text>
+        )}
         {page && (
           <PageForm
             pageDefinition={page}
@@ -257,4 +269,5 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   refused: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: COLOR_LIGHT_PRIMARY },
   refusedText: { fontFamily: FONT_FAMILY, fontSize: 16, textAlign: 'center' },
+  heading: { fontFamily: FONT_FAMILY, fontSize: 18, color: COLOR_DARK_PRIMARY, marginBottom: 8 },
 });

@@ -75,12 +75,15 @@ export async function openQRScanner(onScanResult: (text: string) => void): Promi
   await modal('QRScanner', { onScanResult }, bar('Scan', back));
 }
 
-/** `code` is the QR payload: a farmer's or a land's path (the register builds both). */
-export async function openQRCode(code: string, title: string): Promise<void> {
+/**
+ * `code` is the QR payload: a farmer's or a land's path (the register builds both). `caption`:
+ * lines drawn under the code, so that printed codes can be told apart.
+ */
+export async function openQRCode(code: string, title: string, caption: readonly string[] = []): Promise<void> {
   const back = await loadGlyph('arrowleft', 30);
-  await modal('QRScreen', { code }, bar(title, back));
+  await modal('QRScreen', { code, caption }, bar(title, back));
 }
 
-export async function openLandQRCode(code: string, title: string): Promise<void> {
-  await openQRCode(code, title);
+export async function openLandQRCode(code: string, title: string, caption: readonly string[] = []): Promise<void> {
+  await openQRCode(code, title, caption);
 }

@@ -52,7 +52,7 @@ export interface ScreenParams {
   FarmerDetailScreen: FarmerDetailParams;
   LandDetailScreen: LandDetailParams;
   TestScreen: Record<never, never>;
-  QRScreen: { code: string };
+  QRScreen: { code: string; caption?: readonly string[] };
   QRScanner: { onScanResult(text: string): void };
   SignScreen: SignScreenParams;
   /** Development entry point, outside the app's registry. */

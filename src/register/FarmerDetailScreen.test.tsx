@@ -16,7 +16,7 @@ const farmerNode = {
     lA: { no: 10, title: 'นาสิบ', subTitle: 'อินทรีย์', data: { no: 10, name: 'นาสิบ' } },
     lB: { no: 2, title: 'นาสอง', subTitle: '', data: { no: 2, name: 'นาสอง' } },
   },
-  audits: { a2: audit(200, 'สมหญิง', '02/01/2567'), a1: audit(100, 'officer', '01/01/2567') },
+  audits: { a2: { ...audit(200, 'สมหญิง', '02/01/2567'), landKey: 'lB', landNo: 2 }, a1: audit(100, 'officer', '01/01/2567') },
 };
 const tree = {
   parties: { 7: { farmers: { k1: farmerNode } } },
@@ -140,7 +140,19 @@ describe('FarmerDetailScreen', () => {
     const h = renderFarmer();
     fireEvent.press(screen.getByTestId('audit.a2'));
     await settle();
-    expect(h.lastForm().params).toMatchObject({ formDefinition: { title: 'แบบตรวจ' }, saveAction: null, originalData: { q1: 'สมหญิง' } });
+    expect(h.lastForm().params).toMatchObject({
+      formDefinition: { title: 'แบบตรวจ' },
+      saveAction: null,
+      originalData: { q1: 'สมหญิง' },
+      options: { heading: 'สมชาย ใจดี · แปลงที่ 2 นาสอง' },
+    });
+  });
+
+  it('a follow-up opens with the farmer alone at the top', async () => {
+    const h = renderFarmer();
+    fireEvent.press(screen.getByTestId('audit.a1'));
+    await settle();
+    expect(h.lastForm().params).toMatchObject({ options: { heading: 'สมชาย ใจดี' } });
   });
 
   it('"back" pops the screen', async () => {

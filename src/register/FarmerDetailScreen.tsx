@@ -12,6 +12,7 @@ import {
   type ScreenProps,
 } from '../navigation';
 import { logger } from '../platform/logger';
+import { farmerLandLine } from '../ui/landLabel';
 import type { AppDispatch, AuditRecord, RootState } from '../state/types';
 import { Glyph } from '../ui/Glyph';
 import { baseStyles } from '../ui/styles';
@@ -67,7 +68,7 @@ export function FarmerDetailScreen({ componentId, farmer }: ScreenProps & Farmer
   const showQRCode = () => {
     const ids = currentParty(store.getState());
     if (!ids) return;
-    openQRCode(farmerQrCodeText(ids.partyId, selectedFarmer.key), selectedFarmer.title).catch((e: unknown) => warn('QR code did not open', e));
+    openQRCode(farmerQrCodeText(ids.partyId, selectedFarmer.key), selectedFarmer.title, [selectedFarmer.title]).catch((e: unknown) => warn('QR code did not open', e));
   };
 
   const onAddLand = () => {
@@ -100,8 +101,10 @@ export function FarmerDetailScreen({ componentId, farmer }: ScreenProps & Farmer
       alertMissingDefinition('audit');
       return;
     }
-    // No save action: the form only shows the answers.
-    void withLoading(dispatch, () => openFormScreen(componentId, titled(definition), null, audit.data), warn);
+    // No save action: the form only shows the answers; its first page names the farmer and the land.
+    const land = audit.landKey === undefined ? undefined : latest.current.lands?.[audit.landKey];
+    const heading = farmerLandLine(latest.current.title, audit.landKey === undefined ? undefined : { no: audit.landNo, title: land?.title });
+    void withLoading(dispatch, () => openFormScreen(componentId, titled(definition), null, audit.data, { heading }), warn);
   };
 
   const lands = useMemo(() => sortLands(selectedFarmer.lands), [selectedFarmer.lands]);

@@ -18,7 +18,7 @@ import type { AppDispatch, AsyncAction } from '../state/types';
 import { globalFormsRefStr } from '../data/paths';
 
 /** The shared definitions the preview can open by name (their item forms come with them). */
-const SHARED_FORMS = ['audit'] as const;
+const SHARED_FORMS = ['audit', 'land', 'crop', 'inputFactor'] as const;
 
 interface PreviewServices extends StoreServices {
   reader: DatabaseReader;

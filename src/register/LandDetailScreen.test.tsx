@@ -45,13 +45,20 @@ describe('LandDetailScreen', () => {
     expect(within(screen.getByTestId('landDetail.inputFactors')).queryByText(EMPTY_ITEMS_TEXT)).toBeNull();
   });
 
-  it('the QR icon shows the land code titled "แปลง " and the land key', async () => {
+  it('the QR icon shows the land code titled "แปลง " and the land key, captioned with the farmer and the land', async () => {
     const h = renderLand();
+    h.store.dispatch({ type: 'FETCH_FARMERS_SUCCESS', data: [{ key: 'k1', title: 'นายสมชาย ใจดี', subTitle: '' }] });
     fireEvent.press(screen.getByTestId('landDetail.qr'));
     await settle();
     const layout = h.showModal.mock.calls[0]?.[0];
     const shown = layout && 'stack' in layout ? layout.stack.children[0] : undefined;
-    expect(shown).toMatchObject({ component: { name: 'QRScreen', passProps: { code: '/parties/7/farmers/k1/lands/l1' }, options: { topBar: { title: { text: 'แปลง l1' } } } } });
+    expect(shown).toMatchObject({
+      component: {
+        name: 'QRScreen',
+        passProps: { code: '/parties/7/farmers/k1/lands/l1', caption: ['นายสมชาย ใจดี', 'แปลงที่ 2 นาหลังบ้าน'] },
+        options: { topBar: { title: { text: 'แปลง l1' } } },
+      },
+    });
   });
 
   it('crops: added at the end, a category without type titles it, badges count in order and renumber after a delete', async () => {

@@ -6,6 +6,7 @@ import { Navigation, openFormScreen, openLandQRCode, useNavigationButtonPressed,
 import { logger } from '../platform/logger';
 import type { AppDispatch, RootState } from '../state/types';
 import { Glyph } from '../ui/Glyph';
+import { landLabel } from '../ui/landLabel';
 import { baseStyles } from '../ui/styles';
 import { COLOR_DARK_PRIMARY } from '../ui/theme';
 import { confirmDelete } from './confirmDelete';
@@ -72,7 +73,11 @@ export function LandDetailScreen({ componentId, landId, land, farmerKey, onLandC
   const showQRCode = () => {
     const ids = currentParty(store.getState());
     if (!ids) return;
-    openLandQRCode(landQrCodeText(ids.partyId, farmerKey, landId), `แปลง ${landId}`).catch((e: unknown) => warn('QR code did not open', e));
+    const farmer = store.getState().farmers.data.find((candidate) => candidate.key === farmerKey);
+    const caption = [typeof farmer?.title === 'string' ? farmer.title : '', landLabel(latest.current.no, latest.current.title)].filter((line) => line !== '');
+    openLandQRCode(landQrCodeText(ids.partyId, farmerKey, landId), `แปลง ${landId}`, caption).catch((e: unknown) =>
+      warn('QR code did not open', e),
+    );
   };
 
   const add = (list: ItemList) => openForm(LISTS[list].form, (answers) => show(dispatch(addItem(list, at, latest.current, answers))), {});

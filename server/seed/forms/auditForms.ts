@@ -45,10 +45,7 @@ export const auditFindingItemForm = form('ข้อบกพร่อง', [
   ],
 ]);
 
-const yesNo = (yesQuestions: ReturnType<typeof text>[] = []) => [
-  choice('yes', 'ใช่', yesQuestions.length > 0 ? { questions: yesQuestions } : {}),
-  choice('no', 'ไม่ใช่'),
-];
+const yesNo = () => [choice('yes', 'ใช่'), choice('no', 'ไม่ใช่')];
 
 export const auditForm = form('ตรวจประเมินแปลงภายใน', [
   [
@@ -56,10 +53,10 @@ export const auditForm = form('ตรวจประเมินแปลงภ�
       question('audit_date', 'date', 'วันที่ตรวจ', { required: true }),
       choices('farmer_present', 'เกษตรกรเจ้าของแปลงอยู่ร่วมระหว่างการตรวจ', false, [
         choice('yes', 'อยู่'),
-        choice('no', 'ไม่อยู่', {
-          questions: [text('informant_name', 'ชื่อผู้ให้ข้อมูลแทน'), text('informant_relation', 'ความเกี่ยวข้องกับเกษตรกร')],
-        }),
+        choice('no', 'ไม่อยู่'),
       ], { required: true }),
+      text('informant_name', 'ชื่อผู้ให้ข้อมูลแทน', { showOn: 'farmer_present=no', required: true }),
+      text('informant_relation', 'ความเกี่ยวข้องกับเกษตรกร', { showOn: 'farmer_present=no' }),
       question('land_photo', 'image', 'ภาพถ่ายสภาพแปลง', { config: { captureButtonLabel: 'ถ่ายรูป', cancelButtonLabel: 'ยกเลิก' } }),
       question('land_position', 'map', 'พิกัดแปลงที่ตรวจ', { leadText: 'ยืนในแปลงแล้วกด "ตำแหน่งปัจจุบัน"' }),
     ]),
@@ -80,14 +77,14 @@ export const auditForm = form('ตรวจประเมินแปลงภ�
       ], { showOn: 'buffer_zone=full,partial' }),
       choices('chemical_use', 'การใช้ปุ๋ยเคมีหรือสารเคมีสังเคราะห์ในรอบ 12 เดือน', false, [
         choice('none', 'ไม่พบการใช้', { score: 4 }),
-        choice('found', 'พบการใช้', {
-          score: 0,
-          questions: [
-            text('chemical_detail', 'ชนิดสารและวันที่ใช้'),
-            question('chemical_photo', 'image', 'ภาพหลักฐาน', { config: { captureButtonLabel: 'ถ่ายรูป', cancelButtonLabel: 'ยกเลิก' } }),
-          ],
-        }),
+        choice('found', 'พบการใช้', { score: 0 }),
       ], { required: true, score: true }),
+      text('chemical_detail', 'ชนิดสารที่พบ', { showOn: 'chemical_use=found', required: true }),
+      question('chemical_date', 'date', 'วันที่ใช้', { showOn: 'chemical_use=found' }),
+      question('chemical_photo', 'image', 'ภาพหลักฐาน', {
+        showOn: 'chemical_use=found',
+        config: { captureButtonLabel: 'ถ่ายรูป', cancelButtonLabel: 'ยกเลิก' },
+      }),
       text('chemical_action', 'มาตรการที่ตกลงกับเกษตรกร', { multiline: true, showOn: 'chemical_use=found', required: true }),
       choices('soil_practices', 'วิธีปรับปรุงบำรุงดินที่ใช้', true, [
         choice('compost', 'ปุ๋ยหมัก', { score: 1 }),
@@ -149,9 +146,10 @@ export const auditForm = form('ตรวจประเมินแปลงภ�
       }),
       choices('result', 'ผลการตรวจ', false, [
         choice('pass', 'ผ่าน'),
-        choice('conditional', 'ผ่านแบบมีเงื่อนไข', { questions: [text('result_conditions', 'เงื่อนไขที่ต้องปฏิบัติ')] }),
+        choice('conditional', 'ผ่านแบบมีเงื่อนไข'),
         choice('fail', 'ไม่ผ่าน'),
       ], { required: true }),
+      text('result_conditions', 'เงื่อนไขที่ต้องปฏิบัติ', { multiline: true, showOn: 'result=conditional', required: true }),
       question('followup_date', 'date', 'วันที่นัดตรวจติดตาม', { showOn: 'result=conditional,fail', required: true }),
       text('auditor_comment', 'ความเห็นของผู้ตรวจ', { multiline: true }),
       question('farmer_signature', 'signature', 'ลายมือชื่อเกษตรกร', { required: true }),

@@ -72,8 +72,9 @@ export const inputFactorForm = form('ปัจจัยการผลิต', [
       choices('unit', 'หน่วย', false, [choice('kg', 'กิโลกรัม'), choice('litre', 'ลิตร'), choice('sack', 'กระสอบ')]),
       choices('source', 'แหล่งที่มา', false, [
         choice('self', 'ผลิตเอง'),
-        choice('bought', 'ซื้อ', { questions: [text('source-shop', 'ชื่อร้านค้าหรือผู้จำหน่าย')] }),
+        choice('bought', 'ซื้อ'),
       ]),
+      text('source-shop', 'ชื่อร้านค้าหรือผู้จำหน่าย', { showOn: 'source=bought' }),
     ]),
   ],
 ]);

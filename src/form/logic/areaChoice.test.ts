@@ -20,7 +20,11 @@ describe('parseAreaNumber', () => {
   it.each<{ text: string; expected: number | null }>([
     { text: '12', expected: 12 },
     { text: '12abc', expected: 12 },
-    { text: '12.5', expected: 12 },
+    { text: '12.5', expected: 12.5 },
+    { text: '12,5', expected: 12.5 },
+    { text: '12.', expected: 12 },
+    { text: '7.5.1', expected: 7.5 },
+    { text: '-2.5', expected: -2.5 },
     { text: '007', expected: 7 },
     { text: '0', expected: 0 },
     { text: '   42', expected: 42 },
@@ -30,6 +34,7 @@ describe('parseAreaNumber', () => {
     { text: ' -4x', expected: -4 },
     { text: '-0', expected: 0 },
     { text: '1,000', expected: 1 },
+    { text: '0.25', expected: 0.25 },
     { text: '1e3', expected: 1 },
     { text: '', expected: null },
     { text: ' ', expected: null },
@@ -40,7 +45,8 @@ describe('parseAreaNumber', () => {
     { text: '+', expected: null },
     { text: '- 4', expected: null },
     { text: '+-4', expected: null },
-    { text: '.5', expected: null },
+    { text: '.5', expected: 0.5 },
+    { text: '.', expected: null },
     { text: '๑๒', expected: null },
   ])('"$text" gives $expected', ({ text, expected }) => {
     expect(parseAreaNumber(text)).toBe(expected);
@@ -107,7 +113,10 @@ describe('entries in first-given order', () => {
 describe('enterAreaText', () => {
   it.each<{ description: string; typed: string; area: number | null; fieldText: string }>([
     { description: 'a whole number', typed: '15', area: 15, fieldText: '15' },
-    { description: 'a decimal point and what follows disappear', typed: '12.5', area: 12, fieldText: '12' },
+    { description: 'a decimal number is kept', typed: '12.5', area: 12.5, fieldText: '12.5' },
+    { description: 'a comma is read and shown as the point', typed: '12,5', area: 12.5, fieldText: '12.5' },
+    { description: 'a point typed last stays in the field', typed: '12.', area: 12, fieldText: '12.' },
+    { description: 'a zero typed after the point stays in the field', typed: '0.50', area: 0.5, fieldText: '0.50' },
     { description: 'leading zeros disappear', typed: '007', area: 7, fieldText: '7' },
     { description: 'trailing letters disappear', typed: '3ไร่', area: 3, fieldText: '3' },
     { description: 'zero stays', typed: '0', area: 0, fieldText: '0' },

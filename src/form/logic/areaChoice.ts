@@ -1,7 +1,7 @@
 import type { ChoiceDefinition } from './definition';
 
 /**
- * The input rules of the area-choice question: a whole number beside each choice that
+ * The input rules of the area-choice question: a decimal number beside each choice that
  * applies, and for some choices a free text once the number is not zero.
  */
 
@@ -38,15 +38,25 @@ export function areaEntriesOf(stored: unknown): AreaEntry[] {
 }
 
 /**
- * The whole decimal number at the start of the text, after leading blanks and an optional
- * sign: "12abc" and "12.5" give 12, "007" gives 7. No digits there (a sign alone included): null.
+ * The decimal number at the start of the text, after leading blanks and an optional sign, with
+ * one separator: "." or "," (what a Thai keyboard may offer), read as the point. "12abc" gives
+ * 12, "12.5" and "12,5" give 12.5, "007" gives 7. No digits there (a sign alone included): null.
+ * `fieldText` is the number as the field then shows it: "12." while the decimals are being
+ * typed, "7" for "007".
  */
-export function parseAreaNumber(text: string): number | null {
-  const match = /^ *([+-]?)([0-9]+)/.exec(text);
-  if (!match) return null;
-  const number = Number(match[2]);
+export function readAreaNumber(text: string): { area: number | null; fieldText: string } {
+  const [, sign = '', whole = '', fraction] = /^ *([+-]?)([0-9]*)(?:[.,]([0-9]*))?/.exec(text) ?? [];
+  if (whole === '' && (fraction ?? '') === '') return { area: null, fieldText: '' };
+  const size = Number(`${whole === '' ? '0' : whole}.${fraction ?? ''}`);
   // "-0" is stored as 0: the answer should not depend on a sign before zero.
-  return match[1] === '-' && number !== 0 ? -number : number;
+  const negative = sign === '-' && size !== 0;
+  const area = negative ? -size : size;
+  const wholeText = String(Number(whole === '' ? '0' : whole));
+  return { area, fieldText: `${negative ? '-' : ''}${wholeText}${fraction === undefined ? '' : `.${fraction}`}` };
+}
+
+export function parseAreaNumber(text: string): number | null {
+  return readAreaNumber(text).area;
 }
 
 export function findAreaEntry(entries: readonly AreaEntry[], choiceValue: string): AreaEntry | undefined {
@@ -75,8 +85,8 @@ export function areaFieldText(entry: AreaEntry | undefined): string {
  * shows. An entry, once made, stays also when its number is cleared.
  */
 export function enterAreaText(entries: readonly AreaEntry[], choiceValue: string, typed: string): { entries: AreaEntry[]; fieldText: string } {
-  const next = setAreaValue(entries, choiceValue, parseAreaNumber(typed));
-  return { entries: next, fieldText: areaFieldText(findAreaEntry(next, choiceValue)) };
+  const { area, fieldText } = readAreaNumber(typed);
+  return { entries: setAreaValue(entries, choiceValue, area), fieldText };
 }
 
 /** The free-text field shows only for a choice that asks for it and whose number is set and not zero. */

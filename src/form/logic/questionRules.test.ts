@@ -15,7 +15,18 @@ describe('number rules', () => {
 
   it.each<{ description: string; previous: string; typed: string; outcome: TypedNumber }>([
     { description: 'a letter after digits is refused', previous: '12', typed: '12a', outcome: { accepted: false } },
-    { description: 'a decimal point is refused, never read as 35', previous: '3', typed: '3.5', outcome: { accepted: false } },
+    { description: 'a decimal number is kept, never read as 35', previous: '3.', typed: '3.5', outcome: { accepted: true, text: '3.5', value: 3.5 } },
+    { description: 'a point typed last holds the number before it', previous: '7', typed: '7.', outcome: { accepted: true, text: '7.', value: 7 } },
+    { description: 'a pasted decimal number is taken whole', previous: '', typed: '7.5', outcome: { accepted: true, text: '7.5', value: 7.5 } },
+    { description: 'a comma is read and shown as the point', previous: '7', typed: '7,5', outcome: { accepted: true, text: '7.5', value: 7.5 } },
+    { description: 'a point first reads as zero point', previous: '', typed: '.5', outcome: { accepted: true, text: '.5', value: 0.5 } },
+    { description: 'a point alone is an empty answer', previous: '', typed: '.', outcome: { accepted: true, text: '.', value: null } },
+    { description: 'a second separator is refused', previous: '7.5', typed: '7.5.', outcome: { accepted: false } },
+    { description: 'a point then a comma is refused', previous: '1.2', typed: '1.2,3', outcome: { accepted: false } },
+    { description: 'Thai digits with a decimal part', previous: '๑.', typed: '๑.๕', outcome: { accepted: true, text: '1.5', value: 1.5 } },
+    { description: 'a decimal below zero after a step', previous: '-1', typed: '-1.5', outcome: { accepted: true, text: '-1.5', value: -1.5 } },
+    { description: 'more digits than a number holds exactly are refused', previous: '', typed: '1234567890123456', outcome: { accepted: false } },
+    { description: 'fifteen digits are kept exactly', previous: '', typed: '12345678901234.5', outcome: { accepted: true, text: '12345678901234.5', value: 12345678901234.5 } },
     { description: 'a typed sign is refused, never read as 5', previous: '', typed: '-5', outcome: { accepted: false } },
     { description: 'a blank is refused', previous: '1', typed: '1 ', outcome: { accepted: false } },
     { description: 'a Thai digit is read as a digit', previous: '', typed: '๓', outcome: { accepted: true, text: '3', value: 3 } },
@@ -39,6 +50,11 @@ describe('number rules', () => {
     { text: '0', step: -1, value: -1 },
     { text: '100', step: 1, value: 101 },
     { text: '-', step: 1, value: 1 },
+    { text: '2.5', step: 1, value: 3.5 },
+    { text: '0.1', step: 1, value: 1.1 },
+    { text: '1.1', step: -1, value: 0.1 },
+    { text: '7.', step: 1, value: 8 },
+    { text: '0.5', step: -1, value: -0.5 },
   ])('stepping "$text" by $step gives $value', ({ text, step, value }) => {
     expect(steppedNumber(text, step)).toBe(value);
   });
@@ -50,6 +66,9 @@ describe('number rules', () => {
     { text: '0', present: false },
     { text: '000', present: false },
     { text: '-', present: false },
+    { text: '0.5', present: true },
+    { text: '0.0', present: false },
+    { text: '.', present: false },
   ])('"$text" counts as answered: $present', ({ text, present }) => {
     expect(numberPresent(text)).toBe(present);
   });

@@ -24,36 +24,47 @@ export type TypedNumber =
   /** A character the question cannot take: the field and the answer stay as they were. */
   | { accepted: false };
 
+/** Digits beyond this many (leading zeros aside) no longer fit a stored number exactly. */
+const MOST_DIGITS = 15;
+
 /**
- * Typing takes whole numbers only, with Thai digits read as digits. A sign is kept only when the
- * field already held one (the steps go below 0); typing never brings in a sign, a point or a
- * blank, and such a text is refused whole rather than having characters dropped from it.
+ * The number a field's text holds, or null when it holds no digit (empty, a sign or a point
+ * alone). "7." is 7 and ".5" is 0.5; "-0" is 0, not the negative zero.
+ */
+function decimalOf(text: string): number | null {
+  if (!/[0-9]/.test(text)) return null;
+  const value = Number(text);
+  if (Number.isNaN(value)) return null;
+  return value === 0 ? 0 : value;
+}
+
+/**
+ * Typing takes decimal numbers, with Thai digits read as digits and one separator: "." or ","
+ * (what a Thai keyboard may offer), shown and read as ".". A sign is kept only when the field
+ * already held one (the steps go below 0). Anything else (a letter, a blank, a second
+ * separator, a typed sign, more digits than a number holds exactly) is refused whole, so
+ * nothing typed ever turns into a different number.
  */
 export function typedNumber(typed: string, previous = ''): TypedNumber {
-  const text = westernDigits(typed);
+  const text = westernDigits(typed).replace(/,/g, '.');
   const signed = text.startsWith('-') && previous.startsWith('-');
-  const digits = signed ? text.slice(1) : text;
-  if (!/^[0-9]*$/.test(digits)) return { accepted: false };
-  if (digits === '') return { accepted: true, text, value: null };
-  const value = parseInt(text, 10);
-  // "-0" is stored as 0, not as the negative zero.
-  return { accepted: true, text, value: value === 0 ? 0 : value };
+  const body = signed ? text.slice(1) : text;
+  if (!/^[0-9]*(\.[0-9]*)?$/.test(body)) return { accepted: false };
+  if (body.replace(/^[0.]+/, '').replace('.', '').length > MOST_DIGITS) return { accepted: false };
+  return { accepted: true, text, value: decimalOf(text) };
 }
 
-/** The field's text read as a whole number, or null when it holds none (empty, or a sign alone). */
-function wholeNumber(text: string): number | null {
-  const value = parseInt(text, 10);
-  return Number.isNaN(value) ? null : value;
-}
-
-/** A step from an empty field is the step itself; there are no bounds. */
+/** A step from an empty field is the step itself; there are no bounds. 2.5 + 1 is 3.5, kept to the decimals shown. */
 export function steppedNumber(text: string, step: 1 | -1): number {
-  const current = wholeNumber(text);
-  return current === null ? step : current + step;
+  const current = decimalOf(text);
+  if (current === null) return step;
+  const decimals = (text.split('.')[1] ?? '').length;
+  const next = Number((current + step).toFixed(decimals));
+  return next === 0 ? 0 : next;
 }
 
 export function numberPresent(text: string): boolean {
-  const value = wholeNumber(text);
+  const value = decimalOf(text);
   return value !== null && value !== 0;
 }
 

@@ -32,8 +32,18 @@ describe('area-choice question', () => {
     expect(await f.saved()).toEqual({ land: [{ value: 'pond', area: 5 }, { value: 'rice', area: 3 }], score: 0 });
   });
 
+  it('typed key by key, "1.5" stays 1.5 rai', async () => {
+    const f = show([land()]);
+    for (const text of ['1', '1.', '1.5']) {
+      typeInto(area('rice'), text);
+      expect(fieldText('land.rice.area')).toBe(text);
+    }
+    expect(await f.saved()).toEqual({ land: [{ value: 'rice', area: 1.5 }], score: 0 });
+  });
+
   it.each<{ typed: string; shown: string; stored: number | null }>([
-    { typed: '12.5', shown: '12', stored: 12 },
+    { typed: '12.5', shown: '12.5', stored: 12.5 },
+    { typed: '7,25', shown: '7.25', stored: 7.25 },
     { typed: '007', shown: '7', stored: 7 },
     { typed: 'abc', shown: '', stored: null },
   ])('typing "$typed" leaves "$shown" in the field and $stored in the entry', async ({ typed, shown, stored }) => {

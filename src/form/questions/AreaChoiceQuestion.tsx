@@ -18,18 +18,20 @@ import {
 import type { AreaEntry } from '../logic/areaChoice';
 import { ErrorText } from './ErrorText';
 import type { QuestionProps } from './questionProps';
-import { questionStyles } from './questionStyles';
+import { MIN_TOUCH_SIZE, questionStyles } from './questionStyles';
 import { useRequiredCheck } from './useRequiredCheck';
 import { QuestionTextInput } from './QuestionTextInput';
 
 /**
- * A whole number beside each choice that applies; the answer lists the choices that were given
+ * A decimal number beside each choice that applies; the answer lists the choices that were given
  * one, in first-given order. The message is set and cleared by validation only.
  */
 export function AreaChoiceQuestion({ question, value, registerValidator }: QuestionProps<'area-choice'>) {
   const { setQuestionValue } = useFormContext();
   const [choices] = useState(() => areaChoices(question.config.choices));
   const [entries, setEntries] = useState(() => areaEntriesOf(value));
+  // What each number field shows while it is typed in ("12." before its decimals).
+  const [fieldTexts, setFieldTexts] = useState<Readonly<Record<string, string>>>({});
   const [errorMessage] = useRequiredCheck(question, registerValidator, () => isAreaAnswered(entries));
 
   const report = (next: AreaEntry[]) => {
@@ -60,14 +62,18 @@ export function AreaChoiceQuestion({ question, value, registerValidator }: Quest
             <QuestionTextInput
               testID={`${testID}.area`}
               accessibilityLabel={choice.label}
-              value={areaFieldText(entry)}
+              value={fieldTexts[choice.value] ?? areaFieldText(entry)}
               placeholder={choice.unit}
               keyboardType="numeric"
               autoCorrect={false}
               autoComplete="off"
               dense
               style={styles.area}
-              onChangeText={(typed) => report(enterAreaText(entries, choice.value, typed).entries)}
+              onChangeText={(typed) => {
+                const entered = enterAreaText(entries, choice.value, typed);
+                setFieldTexts((shown) => ({ ...shown, [choice.value]: entered.fieldText }));
+                report(entered.entries);
+              }}
             />
           </View>
         );
@@ -89,5 +95,5 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   label: { flex: 3, paddingRight: 8 },
-  area: { flex: 1, textAlign: 'center' },
+  area: { flex: 1, textAlign: 'center', height: MIN_TOUCH_SIZE },
 });

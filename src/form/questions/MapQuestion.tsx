@@ -25,7 +25,7 @@ import {
 import type { MapPosition } from '../logic/mapPosition';
 import { ErrorText } from './ErrorText';
 import type { QuestionProps } from './questionProps';
-import { questionStyles } from './questionStyles';
+import { MIN_TOUCH_SIZE, questionStyles } from './questionStyles';
 import { useRequiredCheck } from './useRequiredCheck';
 
 /** The window's size when the app started: the map's longitude span follows its shape. */
@@ -73,6 +73,7 @@ export function MapQuestion({ question, value, registerValidator }: QuestionProp
           testID={`question.${question.id}.current`}
           textColor={COLOR_DARK_PRIMARY}
           labelStyle={questionStyles.text}
+          contentStyle={styles.current}
           onPress={() => {
             // One request at a time: a second press would race the first answer.
             if (asking.current) return;
@@ -104,4 +105,5 @@ export function MapQuestion({ question, value, registerValidator }: QuestionProp
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   text: { flex: 1, fontSize: 13 },
+  current: { minHeight: MIN_TOUCH_SIZE },
 });

@@ -40,12 +40,11 @@ export function MultipleChoiceQuestion({ question, value, registerValidator }: Q
               testID={`question.${question.id}.row.${choice.value}`}
               style={[questionStyles.choiceRow, styles.pressable]}
             >
-              <Checkbox.Android
-                status={isSelected ? 'checked' : 'unchecked'}
-                color={COLOR_DARK_PRIMARY}
-                testID={`question.${question.id}.choice.${choice.value}`}
-                onPress={() => select(choice.value, !isSelected)}
-              />
+              {/* Drawn only: the row around it is the one target. */}
+              <View pointerEvents="box-only" testID={`question.${question.id}.choice.${choice.value}`}>
+                {/* Given the row's action so that the kit draws it as enabled; the row takes the press. */}
+                <Checkbox.Android status={isSelected ? 'checked' : 'unchecked'} color={COLOR_DARK_PRIMARY} onPress={() => select(choice.value, !isSelected)} />
+              </View>
               <Text style={questionStyles.choiceLabel}>{choice.label}</Text>
             </Pressable>
             {choice.customAnswer && isSelected && (

@@ -29,7 +29,9 @@ describe('number question', () => {
 
   // Each row types one whole text over the stored 5, as a paste or an edit does.
   it.each<{ typed: string; shown: string; stored: number | null; hint: boolean }>([
-    { typed: '3.5', shown: '5', stored: 5, hint: true },
+    { typed: '3.5', shown: '3.5', stored: 3.5, hint: false },
+    { typed: '7,25', shown: '7.25', stored: 7.25, hint: false },
+    { typed: '1.2.3', shown: '5', stored: 5, hint: true },
     { typed: '-5', shown: '5', stored: 5, hint: true },
     { typed: '12a', shown: '5', stored: 5, hint: true },
     { typed: '๓', shown: '3', stored: 3, hint: false },
@@ -56,6 +58,20 @@ describe('number question', () => {
     expect(fieldText('n')).toBe('-1');
     typeInto('question.n', '-15');
     expect(await f.saved()).toEqual({ n: -15, score: 0 });
+  });
+
+  it('typed key by key, "7.5" stays 7.5 and a step keeps its decimal', async () => {
+    const f = show([question('area', 'number')]);
+    let text = '';
+    for (const key of ['7', '.', '5']) {
+      text += key;
+      typeInto('question.area', text);
+      expect(fieldText('area')).toBe(text);
+    }
+    expect(screen.queryByTestId('question.area.hint')).toBeNull();
+    plus('area');
+    expect(fieldText('area')).toBe('8.5');
+    expect(await f.saved()).toEqual({ area: 8.5, score: 0 });
   });
 
   it('a required number fails on 0; plus leaves the message, typing clears it', async () => {

@@ -6,14 +6,14 @@ import { COLOR_DARK_PRIMARY } from '../../ui/theme';
 import { useFormContext } from '../FormContext';
 import { NUMBER_HINT, numberPresent, numberText, steppedNumber, typedNumber } from '../logic/questionRules';
 import type { QuestionProps } from './questionProps';
-import { questionStyles } from './questionStyles';
+import { MIN_TOUCH_SIZE, questionStyles } from './questionStyles';
 import { useRequiredCheck } from './useRequiredCheck';
 import { ErrorText } from './ErrorText';
 import { useFocusRegistration } from './useFocusRegistration';
 import { QuestionTextInput } from './QuestionTextInput';
 
 /**
- * A whole number: typed digits (Thai digits too), or stepped with minus and plus without bounds.
+ * A decimal number: typed digits (Thai digits too) with one separator, or stepped with minus and plus without bounds.
  * A character it cannot take leaves field and answer as they were and shows a hint.
  */
 export function NumberQuestion({ question, value, registerValidator }: QuestionProps<'number'>) {
@@ -39,6 +39,7 @@ export function NumberQuestion({ question, value, registerValidator }: QuestionP
           iconColor={COLOR_DARK_PRIMARY}
           accessibilityLabel="ลด"
           testID={`question.${question.id}.minus`}
+          style={styles.step}
           onPress={() => adjust(-1)}
         />
         <QuestionTextInput
@@ -66,6 +67,7 @@ export function NumberQuestion({ question, value, registerValidator }: QuestionP
           iconColor={COLOR_DARK_PRIMARY}
           accessibilityLabel="เพิ่ม"
           testID={`question.${question.id}.plus`}
+          style={styles.step}
           onPress={() => adjust(1)}
         />
       </View>
@@ -79,4 +81,8 @@ export function NumberQuestion({ question, value, registerValidator }: QuestionP
   );
 }
 
-const styles = StyleSheet.create({ field: { flex: 1, textAlign: 'center' } });
+const styles = StyleSheet.create({
+  field: { flex: 1, textAlign: 'center' },
+  // Finger-sized steps (the kit draws them 40 px square).
+  step: { width: MIN_TOUCH_SIZE, height: MIN_TOUCH_SIZE, margin: 2 },
+});

@@ -4,7 +4,7 @@ import { List, Modal, Portal, Searchbar, Text } from 'react-native-paper';
 
 import { COLOR_DARK_PRIMARY } from '../../ui/theme';
 import type { Option } from '../logic/dateOptions';
-import { questionStyles } from './questionStyles';
+import { MIN_TOUCH_SIZE, questionStyles } from './questionStyles';
 
 interface Props {
   testID: string;
@@ -62,6 +62,8 @@ export function SearchablePicker({ testID, selected, options, onSelect }: Props)
 const styles = StyleSheet.create({
   picker: {
     minWidth: 80,
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
     marginHorizontal: 6,
     paddingVertical: 10,
     paddingHorizontal: 12,

@@ -46,11 +46,10 @@ export function SingleChoiceQuestion({ question, value, registerValidator }: Que
                 testID={`question.${question.id}.row.${choice.value}`}
                 style={[questionStyles.choiceRow, styles.pressable]}
               >
-                <RadioButton.Android
-                  value={choice.value}
-                  color={COLOR_DARK_PRIMARY}
-                  testID={`question.${question.id}.choice.${choice.value}`}
-                />
+                {/* Drawn only: the row around it is the one target. */}
+                <View pointerEvents="box-only" testID={`question.${question.id}.choice.${choice.value}`}>
+                  <RadioButton.Android value={choice.value} color={COLOR_DARK_PRIMARY} />
+                </View>
                 <Text style={questionStyles.choiceLabel}>{choice.label}</Text>
               </Pressable>
               {choice.customAnswer && isSelected && (

@@ -84,7 +84,7 @@ export function TableQuestion({ question, value }: QuestionProps<'table'>) {
       <View>
       <View style={styles.header}>
         <Text style={[questionStyles.text, styles.headerText]}>{TABLE_HEADER_TEXT}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="เพิ่มข้อมูล" testID={`question.${question.id}.add`} onPress={addItem} hitSlop={8}>
+        <Pressable accessibilityRole="button" accessibilityLabel="เพิ่มข้อมูล" testID={`question.${question.id}.add`} onPress={addItem} style={styles.add}>
           <Glyph glyph="pluscircle" size={28} color={COLOR_DARK_PRIMARY} />
         </Pressable>
       </View>
@@ -98,4 +98,6 @@ const styles = StyleSheet.create({
   card: { padding: 8, backgroundColor: '#fffcf4' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
   headerText: { fontSize: 14, color: '#555' },
+  // A finger-sized target around the icon, without counting on a hit slop (the web has none).
+  add: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', marginVertical: -8 },
 });

@@ -15,7 +15,7 @@ export const questionStyles = StyleSheet.create({
   error: { fontFamily: FONT_FAMILY, color: ERROR_RED, fontSize: 14, lineHeight: 22 },
   row: { flexDirection: 'row', alignItems: 'center' },
   /** One choice: control and label in one pressable row. */
-  choiceRow: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH_SIZE },
+  choiceRow: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH_SIZE, minWidth: MIN_TOUCH_SIZE },
   choiceLabel: { fontFamily: FONT_FAMILY, fontSize: 16, lineHeight: 26, flexShrink: 1, paddingVertical: 8 },
   /** The required mark beside a question's title. */
   requiredMark: { color: ERROR_RED },

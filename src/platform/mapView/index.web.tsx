@@ -36,6 +36,10 @@ export function PositionMap({ testID, initialRegion, marker, height, onPress, re
     const created = L.map(element, { attributionControl: false, zoomControl: true });
     created.fitBounds(bounds(initialRegion), { animate: false });
     L.tileLayer(settings.mapTileUrl, { maxZoom: 19, errorTileUrl: '' }).addTo(created);
+    // Zoom buttons of finger size (Leaflet draws them 30 px square).
+    created.zoomControl.getContainer()?.querySelectorAll('a').forEach((button) => {
+      Object.assign(button.style, { width: '48px', height: '48px', lineHeight: '48px', fontSize: '26px' });
+    });
     created.on('click', (event: L.LeafletMouseEvent) => pressed.current({ latitude: event.latlng.lat, longitude: event.latlng.lng }));
     map.current = created;
     return () => {

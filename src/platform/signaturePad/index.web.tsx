@@ -51,6 +51,47 @@ export function SignaturePad({ onSave, onEmpty }: SignaturePadProps) {
     if (!current || current.isEmpty()) onEmpty();
     else onSave(base64OfDataUri(current.toDataURL('image/png')));
   };
+  const saveBox = useRef<View | null>(null);
+  const touchSavedAt = useRef(0);
+  const latestSave = useRef(save);
+  useEffect(() => {
+    latestSave.current = save;
+  });
+
+  // After a stroke drawn by touch the browser does not turn the next tap into a click, so the
+  // button's press would need a second tap: a finger lifted on the button saves at once, and the
+  // click that may still follow is then not taken as a second save.
+  useEffect(() => {
+    const element = saveBox.current as unknown as HTMLElement | null;
+    if (!element || typeof element.addEventListener !== 'function') return undefined;
+    let pressed: number | undefined;
+    const onDown = (event: PointerEvent) => {
+      pressed = event.pointerType === 'mouse' ? undefined : event.pointerId;
+    };
+    const onUp = (event: PointerEvent) => {
+      if (pressed === undefined || event.pointerId !== pressed) return;
+      pressed = undefined;
+      const box = element.getBoundingClientRect();
+      if (event.clientX < box.left || event.clientX > box.right || event.clientY < box.top || event.clientY > box.bottom) return;
+      touchSavedAt.current = Date.now();
+      latestSave.current();
+    };
+    const onCancel = () => {
+      pressed = undefined;
+    };
+    element.addEventListener('pointerdown', onDown);
+    element.addEventListener('pointerup', onUp);
+    element.addEventListener('pointercancel', onCancel);
+    return () => {
+      element.removeEventListener('pointerdown', onDown);
+      element.removeEventListener('pointerup', onUp);
+      element.removeEventListener('pointercancel', onCancel);
+    };
+  }, []);
+  const saveByClick = () => {
+    if (Date.now() - touchSavedAt.current < CLICK_AFTER_TOUCH_MS) return;
+    save();
+  };
 
   return (
     <View style={styles.screen}>
@@ -61,15 +102,19 @@ export function SignaturePad({ onSave, onEmpty }: SignaturePadProps) {
         <Button mode="outlined" labelStyle={styles.label} testID="signature.reset" onPress={() => pad.current?.clear()}>
           {PAD_RESET_TEXT}
         </Button>
-        <Button mode="contained" labelStyle={styles.label} testID="signature.save" onPress={save}>
-          {PAD_SAVE_TEXT}
-        </Button>
+        <View ref={saveBox}>
+          <Button mode="contained" labelStyle={styles.label} testID="signature.save" onPress={saveByClick}>
+            {PAD_SAVE_TEXT}
+          </Button>
+        </View>
       </View>
     </View>
   );
 }
 
 const BORDER = 1;
+/** A click this soon after a touch save belongs to the same tap. */
+const CLICK_AFTER_TOUCH_MS = 1000;
 
 /* Laid over the box rather than in its flow, so the canvas never changes the size it is given. */
 const CANVAS_STYLE = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', touchAction: 'none', userSelect: 'none' } as const;
