@@ -32,6 +32,8 @@ export interface WritePlan {
   after: Tree | null;
   entries: Entry[];
   change: Change;
+  /** A transaction's hash of the data it was based on: compared only when the write is committed, after the rules allowed it. */
+  expectedHash?: string;
 }
 
 export interface StoreOptions {
@@ -90,7 +92,7 @@ export class NamespaceStore {
     return this.root;
   }
 
-  /** Overwrites the node at `path`. `hash`, sent by transactions, must match the data there. */
+  /** Overwrites the node at `path`. `hash`, sent by transactions, must match the data there (checked at commit). */
   put(path: DbPath, data: unknown, hash?: string): Change {
     const plan = this.planPut(path, data, hash);
     this.commit([plan]);
@@ -106,9 +108,10 @@ export class NamespaceStore {
 
   planPut(path: DbPath, data: unknown, hash?: string, base: Tree | null = this.root): WritePlan {
     const existing = getAt(base, path);
-    if (hash !== undefined && nodeHash(existing) !== hash) throw new StaleDataError('data changed');
     const value = normalize(resolveServerValues(data, existing, this.now()), measure(path));
-    return { before: base, after: setAt(base, path, value), entries: [[path, value]], change: { kind: 'put', path } };
+    const plan: WritePlan = { before: base, after: setAt(base, path, value), entries: [[path, value]], change: { kind: 'put', path } };
+    if (hash !== undefined) plan.expectedHash = hash;
+    return plan;
   }
 
   planMerge(path: DbPath, data: unknown, base: Tree | null = this.root): WritePlan {
@@ -136,6 +139,11 @@ export class NamespaceStore {
     const last = plans.at(-1);
     if (last === undefined) return;
     if (plans[0]?.before !== this.root) throw new Error('write planned on an older tree');
+    for (const plan of plans) {
+      if (plan.expectedHash !== undefined && plan.change.kind === 'put' && nodeHash(getAt(plan.before, plan.change.path)) !== plan.expectedHash) {
+        throw new StaleDataError('data changed');
+      }
+    }
     this.log.append(JSON.stringify(plans.flatMap((plan) => plan.entries)));
     this.root = last.after;
     if (this.log.bytes > Math.max(this.compactAfterBytes, this.snapshotBytes)) this.compact();
