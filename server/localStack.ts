@@ -9,6 +9,7 @@ import { createDatabaseServer } from './database/databaseServer';
 import type { AccessPolicy } from './database/accessPolicy';
 import { DatabaseStore, type StoreOptions } from './database/namespaceStore';
 import { DEFAULT_SESSION_LIMITS, type SessionLimits } from './database/sessionLimits';
+import type { AdminTokenVerifier } from './database/session';
 import { loadRulesFile } from './database/rules/rulesDocument';
 import { rulesPolicy } from './database/rules/rulesPolicy';
 import { closeServer, listenOnLoopback } from './http/listen';
@@ -35,6 +36,11 @@ export interface LocalStackOptions {
   limits?: Partial<SessionLimits>;
   /** Database connections open at once. */
   maxSessions?: number;
+  /**
+   * Whether a database credential (`auth` / `gauth`) is the admin's, who bypasses the rules.
+   * Without one nobody is admin, whatever the credential ("owner" included).
+   */
+  adminTokenVerifier?: AdminTokenVerifier;
   /** Who may read and write what in the database; by default the rules of `rulesFile`. */
   access?: AccessPolicy;
   /** The database's access rules (the repository's database.rules.json by default). */
@@ -126,6 +132,7 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
   const databaseServer = createDatabaseServer({
     store,
     verifyIdToken: (token) => tokens.verifyIdToken(token),
+    ...(options.adminTokenVerifier === undefined ? {} : { verifyAdminToken: options.adminTokenVerifier }),
     access,
     log: childLogger(log, '[database] '),
     limits: {

@@ -6,7 +6,7 @@ import type { Logger } from '../log';
 import type { AccessPolicy } from './accessPolicy';
 import type { Change, DatabaseStore } from './namespaceStore';
 import { MAX_FRAME_CHARS } from './frames';
-import { DatabaseSession } from './session';
+import { DatabaseSession, type AdminTokenVerifier } from './session';
 import type { SessionLimits } from './sessionLimits';
 
 /**
@@ -17,6 +17,8 @@ import type { SessionLimits } from './sessionLimits';
 export interface DatabaseServerOptions {
   store: DatabaseStore;
   verifyIdToken(token: string): IdTokenClaims | null;
+  /** Checks the admin's credential (rules bypassed); without it no connection is ever admin. */
+  verifyAdminToken?: AdminTokenVerifier;
   access: AccessPolicy;
   log: Logger;
   limits: SessionLimits;
@@ -64,6 +66,7 @@ export function createDatabaseServer(options: DatabaseServerOptions): DatabaseSe
       session = new DatabaseSession(socket, {
         store: options.store.namespace(namespace),
         verifyIdToken: options.verifyIdToken,
+        ...(options.verifyAdminToken === undefined ? {} : { verifyAdminToken: options.verifyAdminToken }),
         access: options.access,
         broadcast: (change) => broadcast(namespace, change),
         log,

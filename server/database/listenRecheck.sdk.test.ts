@@ -1,0 +1,131 @@
+import { limitToFirst, onChildAdded, onValue, orderByKey, query, ref, type Query } from 'firebase/database';
+import { testAdminCredential } from '../testing/adminTokens';
+import { idTokenFor } from '../testing/idTokens';
+import { rawClient, type RawClient } from '../testing/rawDatabaseClient';
+import { login, sdkClient, startTestStack, type Client, type UserInfo } from '../testing/testStack';
+
+type Stack = Awaited<ReturnType<typeof startTestStack>>;
+
+interface Push {
+  t: string;
+  d: { a?: string; b?: { p?: string; q?: unknown } };
+}
+const pushOf = (message: unknown): Push['d'] => (message as Push).d;
+const isRevoke = (path: string) => (message: unknown) => pushOf(message).a === 'c' && pushOf(message).b?.p === path;
+
+const farmer = (title: string): Record<string, unknown> => ({ title, subTitle: 'ยโสธร', data: { name: title } });
+
+/**
+ * What a listen may read is decided again whenever what the rules read may have changed
+ * (any write) and whenever the connection's sign-in changes: a member taken out of a group
+ * stops hearing the group at once.
+ */
+describe('open listens when the right to read them ends', () => {
+  let stack: Stack;
+  let officer: UserInfo;
+  const admin = testAdminCredential();
+  // Closed after each case whatever it ends with, so that no client keeps reconnecting.
+  let opened: { close(): Promise<void> }[] = [];
+  const opening = async <T extends { close(): Promise<void> }>(client: Promise<T>): Promise<T> => {
+    const ready = await client;
+    opened.push(ready);
+    return ready;
+  };
+
+  beforeEach(async () => {
+    stack = await startTestStack({ adminTokenVerifier: admin.verifier });
+    officer = await login(stack, 'officer', 'officer-demo');
+  });
+  afterEach(async () => {
+    await Promise.all(opened.map((client) => client.close()));
+    opened = [];
+    await stack.discard();
+  });
+
+  const adminClient = async (): Promise<RawClient> => {
+    const client = await opening(rawClient(stack));
+    expect((await client.request('gauth', { cred: admin.token })).s).toBe('ok');
+    return client;
+  };
+  const membership = (): string => `/partyMembers/1/user-${officer.id}`;
+
+  it('cancels the SDK listens of a member whose membership is removed, and sends no later change', async () => {
+    const client: Client = await opening(sdkClient(stack, officer.firebaseToken));
+    const farmers = ref(client.db, 'parties/1/farmers');
+    const views: [string, Query][] = [
+      ['value', farmers],
+      ['child added', farmers],
+      ['query value', query(farmers, orderByKey(), limitToFirst(50))],
+    ];
+    const seen = new Map<string, string[]>();
+    const cancelled = views.map(
+      ([name, view]) =>
+        new Promise<string>((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error(`${name}: not cancelled`)), 4000);
+          const record = (key: string | null): void => void seen.set(name, [...(seen.get(name) ?? []), key ?? '']);
+          const cancel = (error: Error): void => {
+            clearTimeout(timer);
+            resolve(`${name}: ${error.message}`);
+          };
+          if (name === 'child added') onChildAdded(view, (child) => record(child.key), cancel);
+          else onValue(view, (snapshot) => record(snapshot.key), cancel);
+        }),
+    );
+    // Every listen has its first data before the membership goes.
+    const ready = views.map(([name]) => name);
+    for (let tries = 0; tries < 100 && !ready.every((name) => seen.has(name)); tries += 1) await new Promise((r) => setTimeout(r, 20));
+    expect([...seen.keys()].sort()).toEqual([...ready].sort());
+
+    const adminConnection = await adminClient();
+    const removedAt = Date.now();
+    expect((await adminConnection.request('p', { p: membership(), d: null })).s).toBe('ok');
+    const reasons = await Promise.all(cancelled);
+    expect(Date.now() - removedAt).toBeLessThan(1000);
+    for (const reason of reasons) expect(reason).toMatch(/permission[_ ]denied/i);
+
+    const before = new Map([...seen].map(([name, keys]) => [name, keys.length]));
+    expect((await adminConnection.request('p', { p: '/parties/1/farmers/after-removal', d: farmer('หลังถอน') })).s).toBe('ok');
+    // A write of the same group that the client does hear about shows the first has passed.
+    await adminConnection.request('p', { p: membership(), d: true });
+    await new Promise((r) => setTimeout(r, 200));
+    expect(new Map([...seen].map(([name, keys]) => [name, keys.length]))).toEqual(before);
+  });
+
+  it('revokes a listen on the wire and sends nothing more of its node', async () => {
+    const member = await opening(rawClient(stack));
+    expect((await member.request('auth', { cred: await idTokenFor(stack) })).s).toBe('ok');
+    expect((await member.request('q', { p: '/parties/1/farmers', h: '' })).s).toBe('ok');
+    // A second listen it keeps, so that one later push shows the later writes have been sent out.
+    expect((await member.request('q', { p: '/formDefinitions/farmer', h: '' })).s).toBe('ok');
+    const adminConnection = await adminClient();
+    await adminConnection.request('p', { p: membership(), d: null });
+    await member.nextMessage(isRevoke('/parties/1/farmers'), 1000);
+    const revokedAt = member.messages.length;
+    await adminConnection.request('p', { p: '/parties/1/farmers/after-removal', d: farmer('หลังถอน') });
+    await adminConnection.request('p', { p: '/formDefinitions/farmer/marker', d: 1 });
+    await member.nextMessage((m) => pushOf(m).b?.p === '/formDefinitions/farmer/marker');
+    const later = member.messages.slice(revokedAt).map((m) => pushOf(m).b?.p ?? '');
+    expect(later.filter((path) => path.startsWith('/parties'))).toEqual([]);
+  });
+
+  it('checks the listens again when the connection signs in as someone else', async () => {
+    const client = await opening(rawClient(stack));
+    expect((await client.request('auth', { cred: await idTokenFor(stack) })).s).toBe('ok');
+    expect((await client.request('q', { p: '/parties/1', h: '' })).s).toBe('ok');
+    expect((await client.request('q', { p: '/formDefinitions', h: '' })).s).toBe('ok');
+    expect((await client.request('auth', { cred: await idTokenFor(stack, 'newcomer', 'newcomer-demo') })).s).toBe('ok');
+    await client.nextMessage(isRevoke('/parties/1'), 1000);
+    // What the new user may read stays open.
+    expect(client.messages.some(isRevoke('/formDefinitions'))).toBe(false);
+  });
+
+  it('names a revoked query listen by the list of its query objects, as the client looks it up', async () => {
+    const client = await opening(rawClient(stack));
+    expect((await client.request('auth', { cred: await idTokenFor(stack) })).s).toBe('ok');
+    const q = { i: '.key', l: 5, vf: 'l' };
+    expect((await client.request('q', { p: '/parties/1/farmers', h: '', q, t: 1 })).s).toBe('ok');
+    expect((await client.request('unauth', {})).s).toBe('ok');
+    const revoke = pushOf(await client.nextMessage(isRevoke('/parties/1/farmers'), 1000));
+    expect(revoke.b?.q).toEqual([q]);
+  });
+});
