@@ -21,6 +21,8 @@ export interface SessionHost {
   access: AccessPolicy;
   /** Tells every session of the namespace, this one included, about a change. */
   broadcast(change: Change): void;
+  /** Told whenever the connection becomes signed in or stops being so. */
+  signInChanged?(signedIn: boolean): void;
   log: Logger;
   limits: SessionLimits;
 }
@@ -71,6 +73,7 @@ export class DatabaseSession {
   private waiting: Record<string, unknown>[] | null = null;
   private expiryTimer: NodeJS.Timeout | null = null;
   private partialTimer: NodeJS.Timeout | null = null;
+  private signInTimer: NodeJS.Timeout | null = null;
   private dropped = false;
   readonly id = randomBytes(8).toString('hex');
 
@@ -84,6 +87,28 @@ export class DatabaseSession {
 
   start(hostHeader: string): void {
     this.send({ t: 'c', d: { t: 'h', d: { ts: Date.now(), v: '5', h: hostHeader, s: this.id } } });
+    this.awaitSignIn();
+  }
+
+  get signedIn(): boolean {
+    return this.signIn !== null;
+  }
+
+  /** An unsigned connection proves nothing: it has a short time to sign in, or it is closed. */
+  private awaitSignIn(): void {
+    if (this.signInTimer !== null || this.dropped) return;
+    this.signInTimer = setTimeout(() => {
+      this.signInTimer = null;
+      if (this.signIn !== null) return;
+      this.host.log.warn(`session ${this.id}: not signed in within ${this.host.limits.signInWithinMs} ms; closed`);
+      this.drop(1008, 'not signed in in time');
+    }, this.host.limits.signInWithinMs);
+  }
+
+  /** Closed to make room for connections that may sign in. */
+  evict(): void {
+    this.host.log.warn(`session ${this.id}: closed to make room for others signing in`);
+    this.drop(1008, 'too many connections waiting to sign in');
   }
 
   receive(frame: string): void {
@@ -343,7 +368,11 @@ export class DatabaseSession {
 
   /** A new sign-in: the open listens are checked again under it, and those it may not read are revoked. */
   private signInAs(signIn: SignIn): void {
+    const was = this.signIn;
     this.signIn = signIn;
+    if (this.signInTimer !== null) clearTimeout(this.signInTimer);
+    this.signInTimer = null;
+    if (was === null) this.host.signInChanged?.(true);
     if (signIn.admin) {
       if (this.expiryTimer !== null) clearTimeout(this.expiryTimer);
       this.expiryTimer = null;
@@ -363,7 +392,12 @@ export class DatabaseSession {
   }
 
   private endSignIn(): void {
+    const was = this.signIn;
     this.signIn = null;
+    if (was !== null) {
+      this.host.signInChanged?.(false);
+      this.awaitSignIn();
+    }
     this.listens.clear();
     if (this.expiryTimer !== null) clearTimeout(this.expiryTimer);
     this.expiryTimer = null;
@@ -418,7 +452,7 @@ export class DatabaseSession {
   closed(): void {
     this.dropped = true;
     this.listens.clear();
-    for (const timer of [this.expiryTimer, this.partialTimer]) if (timer !== null) clearTimeout(timer);
+    for (const timer of [this.expiryTimer, this.partialTimer, this.signInTimer]) if (timer !== null) clearTimeout(timer);
     const writes = this.disconnectWrites.splice(0);
     if (writes.length === 0) return;
     const { store } = this.host;
