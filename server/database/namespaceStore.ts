@@ -8,6 +8,8 @@ import { clientPath, measure, type DbPath } from './path';
 import { resolveServerValues } from './serverValues';
 import { getAt, InvalidDataError, isRecord, normalize, setAt, type Tree, type TreeRecord } from './tree';
 import { AppendLog, completeLines } from './writeLog';
+import { readEntries, type Entry } from './logEntries';
+import { pendingSetAside, repairCommand } from './storeRepair';
 
 /** What a write touched, for working out which listeners hear of it. */
 export type Change =
@@ -19,8 +21,7 @@ export class StaleDataError extends Error {}
 /** A data file that cannot be read: it has been moved aside, and the database does not start on it. */
 export class DamagedStoreError extends Error {}
 
-/** One node set to one value; what the write log records, with server values already resolved. */
-export type Entry = [DbPath, Tree | null];
+export type { Entry };
 
 /**
  * A write worked out but not yet stored: the tree it leads to, the entries that get there
@@ -68,6 +69,15 @@ export class NamespaceStore {
     this.io = options.io ?? nodeFileIo;
     this.compactAfterBytes = options.compactAfterBytes ?? DEFAULT_COMPACT_AFTER_BYTES;
     mkdirSync(dirname(file), { recursive: true });
+    // Files set aside at an earlier start wait for the operator: starting without them would
+    // come up empty, or with only the writes since, as if nothing had happened.
+    if (pendingSetAside(file).length > 0) {
+      throw new DamagedStoreError(
+        `the database ${basename(file)} was found damaged at an earlier start and its files are set aside in ${dirname(file)}. ` +
+          `It does not start until you choose: to restore what can be read, run: ${repairCommand(file, '--restore')} ` +
+          `— or, to start it empty, run: ${repairCommand(file, '--start-empty')}`,
+      );
+    }
     removeTempFiles(file);
     const logFile = NamespaceStore.logFileFor(file);
     const { root, logBytes, snapshotBytes } = loadOrSetAside(file, logFile);
@@ -190,16 +200,6 @@ function loadOrSetAside(file: string, logFile: string): { root: Tree | null; log
   return { root, logBytes: bytes, snapshotBytes };
 }
 
-function readEntries(line: string): Entry[] {
-  const entries: unknown = JSON.parse(line);
-  if (!Array.isArray(entries)) throw new InvalidDataError('not a list of entries');
-  return entries.map((entry: unknown): Entry => {
-    if (!Array.isArray(entry) || entry.length !== 2 || !Array.isArray(entry[0])) throw new InvalidDataError('not an entry');
-    const path = entry[0].map((key: unknown) => (typeof key === 'string' ? key : ''));
-    return [clientPath(path.join('/')), normalize(entry[1], measure(path))];
-  });
-}
-
 /** Moves both files aside under a time-stamped name; the message says where, never what they hold. */
 function setAside(file: string, logFile: string, reason: string): string {
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
@@ -211,7 +211,10 @@ function setAside(file: string, logFile: string, reason: string): string {
     moved.push(aside);
   }
   syncDirectory(dirname(file));
-  return `the database ${basename(file)} is damaged (${reason}); kept aside as ${moved.join(' and ')}. Restore it, or remove it to start empty.`;
+  return (
+    `the database ${basename(file)} is damaged (${reason}); its files are kept aside as ${moved.join(' and ')}. ` +
+    `To restore what can be read, run: ${repairCommand(file, '--restore')} — or, to start it empty, run: ${repairCommand(file, '--start-empty')}`
+  );
 }
 
 /** Temporary files are left only by a kill during a snapshot; they never hold anything needed. */
