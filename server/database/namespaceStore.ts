@@ -6,7 +6,8 @@ import { nodeHash } from './nodeHash';
 import { PRIORITY_KEY } from './nodeParts';
 import { clientPath, measure, type DbPath } from './path';
 import { resolveServerValues } from './serverValues';
-import { getAt, InvalidDataError, isRecord, normalize, setAt, type Tree, type TreeRecord } from './tree';
+import { getAt, InvalidDataError, isRecord, normalize, setInPlan, type Tree, type TreeRecord } from './tree';
+import { settle } from './writeOverlay';
 import { AppendLog, completeLines } from './writeLog';
 import { readEntries, type Entry } from './logEntries';
 import { pendingSetAside, repairCommand } from './storeRepair';
@@ -60,6 +61,9 @@ export class NamespaceStore {
   private readonly now: () => number;
   private readonly io: FileIo;
   private readonly compactAfterBytes: number;
+  /** Counts stored writes; a plan is good only for the tree of the count it was made at. */
+  private version = 0;
+  private readonly planned = new WeakMap<WritePlan, number>();
 
   constructor(
     private readonly file: string,
@@ -119,8 +123,9 @@ export class NamespaceStore {
   planPut(path: DbPath, data: unknown, hash?: string, base: Tree | null = this.root): WritePlan {
     const existing = getAt(base, path);
     const value = normalize(resolveServerValues(data, existing, this.now()), measure(path));
-    const plan: WritePlan = { before: base, after: setAt(base, path, value), entries: [[path, value]], change: { kind: 'put', path } };
+    const plan: WritePlan = { before: base, after: setInPlan(base, path, value), entries: [[path, value]], change: { kind: 'put', path } };
     if (hash !== undefined) plan.expectedHash = hash;
+    this.planned.set(plan, this.version);
     return plan;
   }
 
@@ -134,11 +139,13 @@ export class NamespaceStore {
     for (const [child, value] of prioritiesLast(data)) {
       const target = [...path, ...child];
       const normalized = normalize(resolveServerValues(value, getAt(root, target), now), measure(target));
-      root = setAt(root, target, normalized, fresh);
+      root = setInPlan(root, target, normalized, fresh);
       entries.push([target, normalized]);
       children.push(child);
     }
-    return { before: base, after: root, entries, change: { kind: 'merge', path, children } };
+    const plan: WritePlan = { before: base, after: root, entries, change: { kind: 'merge', path, children } };
+    this.planned.set(plan, this.version);
+    return plan;
   }
 
   /**
@@ -148,14 +155,18 @@ export class NamespaceStore {
   commit(plans: WritePlan[]): void {
     const last = plans.at(-1);
     if (last === undefined) return;
-    if (plans[0]?.before !== this.root) throw new Error('write planned on an older tree');
+    // Planned writes see the stored records through overlays, which a later write folds into them.
+    const first = plans[0];
+    if (first?.before !== this.root || this.planned.get(first) !== this.version) throw new Error('write planned on an older tree');
     for (const plan of plans) {
       if (plan.expectedHash !== undefined && plan.change.kind === 'put' && nodeHash(getAt(plan.before, plan.change.path)) !== plan.expectedHash) {
         throw new StaleDataError('data changed');
       }
     }
-    this.log.append(JSON.stringify(plans.flatMap((plan) => plan.entries)));
-    this.root = last.after;
+    const entries = plans.flatMap((plan) => plan.entries);
+    this.log.append(JSON.stringify(entries));
+    this.root = settle(last.after, entries.map(([path]) => path));
+    this.version += 1;
     if (this.log.bytes > Math.max(this.compactAfterBytes, this.snapshotBytes)) this.compact();
   }
 
@@ -192,7 +203,7 @@ function loadOrSetAside(file: string, logFile: string): { root: Tree | null; log
   const { lines, bytes } = completeLines(readFileSync(logFile, 'utf8'));
   try {
     for (const line of lines) {
-      for (const [path, value] of readEntries(line)) root = setAt(root, path, value);
+      for (const [path, value] of readEntries(line)) root = settle(setInPlan(root, path, value), [path]);
     }
   } catch {
     throw new DamagedStoreError(setAside(file, logFile, 'its write log holds a line that is not a write'));

@@ -1,7 +1,8 @@
 import { existsSync, readdirSync, readFileSync, renameSync, statSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { syncDirectory, writeFileAtomic } from '../files/atomicFile';
-import { setAt, type Tree } from './tree';
+import { setInPlan, type Tree } from './tree';
+import { settle } from './writeOverlay';
 import { completeLines } from './writeLog';
 import { readEntries } from './logEntries';
 
@@ -105,9 +106,11 @@ export function restoreSetAside(snapshotFile: string): RepairReport {
     const { lines } = completeLines(readFileSync(newest.log, 'utf8'));
     for (const [index, line] of lines.entries()) {
       try {
+        // A line is one write: all of it or, when any part cannot be read, none.
+        const entries = readEntries(line);
         let next = root;
-        for (const [path, value] of readEntries(line)) next = setAt(next, path, value);
-        root = next;
+        for (const [path, value] of entries) next = setInPlan(next, path, value);
+        root = settle(next, entries.map(([path]) => path));
         report.restoredLines += 1;
       } catch {
         report.damagedLine = index + 1;
