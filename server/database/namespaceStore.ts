@@ -1,13 +1,15 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, readSync, renameSync, rmSync, statSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { syncDirectory, TEMP_SUFFIX, writeFileAtomic } from '../files/atomicFile';
-import { nodeFileIo, StorageError, type FileIo } from '../files/fileIo';
+import { nodeFileIo, StorageError, writeAll, type FileIo } from '../files/fileIo';
 import { nodeHash } from './nodeHash';
 import { PRIORITY_KEY } from './nodeParts';
 import { clientPath, measure, type DbPath } from './path';
 import { resolveServerValues } from './serverValues';
 import { getAt, InvalidDataError, isRecord, normalize, setInPlan, type Tree, type TreeRecord } from './tree';
 import { settle } from './writeOverlay';
+import { snapshotPieces } from './snapshotText';
 import { AppendLog, completeLines } from './writeLog';
 import { readEntries, type Entry } from './logEntries';
 import { pendingSetAside, repairCommand } from './storeRepair';
@@ -43,7 +45,11 @@ export interface StoreOptions {
   io?: FileIo;
   /** The log is folded into the snapshot once it is larger than this and than the snapshot. */
   compactAfterBytes?: number;
+  /** How much snapshot text a fold writes before it lets other work run. */
+  foldStepChars?: number;
 }
+
+const DEFAULT_FOLD_STEP_CHARS = 256 * 1024;
 
 const DEFAULT_COMPACT_AFTER_BYTES = 8 * 1024 * 1024;
 
@@ -56,7 +62,14 @@ const DEFAULT_COMPACT_AFTER_BYTES = 8 * 1024 * 1024;
  */
 export class NamespaceStore {
   private root: Tree | null;
-  private readonly log: AppendLog;
+  private log: AppendLog;
+  private readonly logFile: string;
+  private readonly foldStepChars: number;
+  /** The fold under way: the snapshot being written in steps, while writes go on. */
+  private folding: Promise<void> | null = null;
+  private foldFile: { fd: number; temp: string } | null = null;
+  /** Raised by a snapshot written at once, which makes a fold under way stale. */
+  private snapshotGeneration = 0;
   private snapshotBytes: number;
   private readonly now: () => number;
   private readonly io: FileIo;
@@ -72,6 +85,7 @@ export class NamespaceStore {
     this.now = options.now ?? Date.now;
     this.io = options.io ?? nodeFileIo;
     this.compactAfterBytes = options.compactAfterBytes ?? DEFAULT_COMPACT_AFTER_BYTES;
+    this.foldStepChars = options.foldStepChars ?? DEFAULT_FOLD_STEP_CHARS;
     mkdirSync(dirname(file), { recursive: true });
     // Files set aside at an earlier start wait for the operator: starting without them would
     // come up empty, or with only the writes since, as if nothing had happened.
@@ -83,7 +97,9 @@ export class NamespaceStore {
       );
     }
     removeTempFiles(file);
+    removeTempFiles(NamespaceStore.logFileFor(file));
     const logFile = NamespaceStore.logFileFor(file);
+    this.logFile = logFile;
     const { root, logBytes, snapshotBytes } = loadOrSetAside(file, logFile);
     this.root = root;
     this.snapshotBytes = snapshotBytes;
@@ -165,13 +181,108 @@ export class NamespaceStore {
     }
     const entries = plans.flatMap((plan) => plan.entries);
     this.log.append(JSON.stringify(entries));
-    this.root = settle(last.after, entries.map(([path]) => path));
+    // While a fold writes the tree in steps, the records it is reading are left as they are.
+    this.root = settle(last.after, entries.map(([path]) => path), this.folding === null);
     this.version += 1;
-    if (this.log.bytes > Math.max(this.compactAfterBytes, this.snapshotBytes)) this.compact();
+    if (this.folding === null && this.log.bytes > Math.max(this.compactAfterBytes, this.snapshotBytes)) void this.fold();
   }
 
-  /** Folds the log into a new snapshot. The writes are already safe in the log, so a failure here loses nothing. */
+  /**
+   * Folds the log into a new snapshot without stopping the service: the tree as it stands is
+   * written to a temporary file a step at a time, other work running between the steps; writes
+   * meanwhile go to the log as always (and copy what they change, so that the tree being
+   * written stays as it was). Then the snapshot is renamed into place and the log keeps only
+   * the lines written since the fold began. A kill at any point loses nothing: the old snapshot
+   * and the whole log, or the new snapshot and a log whose older lines it already holds.
+   */
+  fold(): Promise<void> {
+    this.folding ??= this.foldInSteps()
+      .catch(() => {
+        // The log keeps every write; a later fold tries again.
+      })
+      .finally(() => {
+        this.folding = null;
+      });
+    return this.folding;
+  }
+
+  /** Resolves once no fold is under way. */
+  folded(): Promise<void> {
+    return this.folding ?? Promise.resolve();
+  }
+
+  private async foldInSteps(): Promise<void> {
+    const root = this.root;
+    const mark = this.log.bytes;
+    const generation = this.snapshotGeneration;
+    const temp = temporaryFileFor(this.file);
+    const fd = this.io.open(temp, 'w', 0o600);
+    const file = { fd, temp };
+    this.foldFile = file;
+    // Closing the store, or a snapshot written at once, ends the fold (and removes its file).
+    const stale = (): boolean => this.foldFile !== file || generation !== this.snapshotGeneration;
+    let bytes = 0;
+    try {
+      for (const piece of snapshotPieces(root, this.foldStepChars)) {
+        const buffer = Buffer.from(piece, 'utf8');
+        writeAll(this.io, fd, buffer, bytes);
+        bytes += buffer.length;
+        await new Promise<void>((resolve) => setImmediate(resolve));
+        if (stale()) throw new Error('fold given up');
+      }
+      this.io.fsync(fd);
+    } catch (error) {
+      this.dropFoldFile(file);
+      throw error;
+    }
+    this.foldFile = null;
+    this.io.close(fd);
+    renameSync(temp, this.file);
+    syncDirectory(dirname(this.file));
+    this.snapshotBytes = bytes;
+    this.keepLogFrom(mark);
+  }
+
+  private dropFoldFile(file: { fd: number; temp: string } | null): void {
+    if (file === null || this.foldFile !== file) return;
+    this.foldFile = null;
+    try {
+      this.io.close(file.fd);
+    } finally {
+      rmSync(file.temp, { force: true });
+    }
+  }
+
+  /**
+   * The log without its first `mark` bytes (the lines the new snapshot holds): the rest is
+   * written to a temporary file and renamed over the log. Should that fail, the whole log
+   * stays, which replays over the new snapshot just as well.
+   */
+  private keepLogFrom(mark: number): void {
+    const rest = Buffer.alloc(this.log.bytes - mark);
+    const oldFd = this.log.descriptor;
+    if (rest.length > 0 && readSync(oldFd, rest, 0, rest.length, mark) !== rest.length) return;
+    const temp = temporaryFileFor(this.logFile);
+    let fd: number | null = null;
+    try {
+      fd = this.io.open(temp, 'w+', 0o600);
+      writeAll(this.io, fd, rest, 0);
+      this.io.fsync(fd);
+      renameSync(temp, this.logFile);
+    } catch {
+      if (fd !== null) this.io.close(fd);
+      rmSync(temp, { force: true });
+      return;
+    }
+    syncDirectory(dirname(this.logFile));
+    this.log.close();
+    this.log = new AppendLog(fd, rest.length, this.io);
+  }
+
+  /** Folds the log into a new snapshot at once, holding everything else up meanwhile (tools and benchmarks). */
   compact(): void {
+    this.snapshotGeneration += 1;
+    this.dropFoldFile(this.foldFile);
     const text = JSON.stringify(this.root);
     try {
       writeFileAtomic(this.file, text, 0o600, this.io);
@@ -183,6 +294,7 @@ export class NamespaceStore {
   }
 
   close(): void {
+    this.dropFoldFile(this.foldFile);
     this.log.close();
   }
 }
@@ -226,6 +338,10 @@ function setAside(file: string, logFile: string, reason: string): string {
     `the database ${basename(file)} is damaged (${reason}); its files are kept aside as ${moved.join(' and ')}. ` +
     `To restore what can be read, run: ${repairCommand(file, '--restore')} — or, to start it empty, run: ${repairCommand(file, '--start-empty')}`
   );
+}
+
+function temporaryFileFor(file: string): string {
+  return `${file}.${process.pid}.${randomBytes(4).toString('hex')}${TEMP_SUFFIX}`;
 }
 
 /** Temporary files are left only by a kill during a snapshot; they never hold anything needed. */

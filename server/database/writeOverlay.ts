@@ -100,11 +100,14 @@ export function overlayHasChildren(record: TreeRecord, isChildKey: (key: string)
 
 /**
  * Makes the tree of a stored write plain again: every overlay on the written paths is folded
- * into the record under it (which the tree before the write shared), and its parent is
- * pointed at that record. Costs what the write changed.
+ * into a plain record, and its parent is pointed at that record. Costs what the write changed.
+ * `inPlace` folds into the stored record under the overlay (which the tree before the write
+ * shared, so that tree is gone then); otherwise the record is copied first and the tree before
+ * stays whole, as a snapshot being written in steps needs.
  */
-export function settle(root: Tree | null, paths: readonly (readonly string[])[]): Tree | null {
+export function settle(root: Tree | null, paths: readonly (readonly string[])[], inPlace = true): Tree | null {
   const settled = new Map<object, TreeRecord>();
+  const copies = new WeakSet<TreeRecord>();
   const fold = (node: Tree): Tree => {
     if (typeof node !== 'object') return node;
     const overlay = overlays.get(node);
@@ -112,8 +115,13 @@ export function settle(root: Tree | null, paths: readonly (readonly string[])[])
     const done = settled.get(node);
     if (done !== undefined) return done;
     // Plans laid one on top of another give overlays of overlays.
-    const base = fold(overlay.base) as TreeRecord;
-    let count = childCounts.get(base);
+    const under = fold(overlay.base) as TreeRecord;
+    let base = under;
+    if (!inPlace && !copies.has(under)) {
+      base = { ...under };
+      copies.add(base);
+    }
+    let count = inPlace ? childCounts.get(base) : undefined;
     for (const [key, value] of overlay.changes) {
       const had = Object.prototype.hasOwnProperty.call(base, key);
       if (value === undefined) delete base[key];
