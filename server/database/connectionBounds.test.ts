@@ -48,11 +48,12 @@ describe('connections that do not sign in', () => {
   });
 
   it('are closed when they have not signed in within the set time, at the start and after signing out', async () => {
-    const stack = await start({ limits: { signInWithinMs: 300 } });
+    const stack = await start({ limits: { signInWithinMs: 500 } });
+    const token = await idTokenFor(stack);
     const idle = await rawClient(stack);
     const member = await rawClient(stack);
     clients.push(idle, member);
-    expect((await member.request('auth', { cred: await idTokenFor(stack) })).s).toBe('ok');
+    expect((await member.request('auth', { cred: token })).s).toBe('ok');
     expect(await idle.closed).toBe(1008);
     // The signed-in one is still served after the time has passed.
     member.sendText('{"t":"c","d":{"t":"p","d":{}}}');

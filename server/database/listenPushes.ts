@@ -15,7 +15,8 @@ export interface DataPush {
   b: { p: string; d: Tree | null | Record<string, Tree | null>; t?: number };
 }
 
-function touched(change: Change): DbPath[] {
+/** The nodes a change wrote. */
+export function touched(change: Change): DbPath[] {
   return change.kind === 'put' ? [change.path] : change.children.map((child) => [...change.path, ...child]);
 }
 

@@ -3,6 +3,8 @@ import { testAdminCredential } from '../testing/adminTokens';
 import { idTokenFor } from '../testing/idTokens';
 import { rawClient, type RawClient } from '../testing/rawDatabaseClient';
 import { login, sdkClient, startTestStack, type Client, type UserInfo } from '../testing/testStack';
+import type { AccessPolicy } from './accessPolicy';
+import { getAt } from './tree';
 
 type Stack = Awaited<ReturnType<typeof startTestStack>>;
 
@@ -127,5 +129,39 @@ describe('open listens when the right to read them ends', () => {
     expect((await client.request('unauth', {})).s).toBe('ok');
     const revoke = pushOf(await client.nextMessage(isRevoke('/parties/1/farmers'), 1000));
     expect(revoke.b?.q).toEqual([q]);
+  });
+});
+
+describe('asking a listen again', () => {
+  it('happens only after writes to what its read rule looked at, and then revokes as soon as it is refused', async () => {
+    let asked = 0;
+    // Reading /data needs /members/{uid} to be true; writing is open to any signed-in user.
+    const access: AccessPolicy = {
+      canRead: (path, auth, root) => {
+        asked += 1;
+        return auth !== null && path[0] === 'data' && getAt(root, ['members', auth.user_id]) === true;
+      },
+      canWrite: (_plan, auth) => auth !== null,
+    };
+    const stack = await startTestStack({ access });
+    const client = await rawClient(stack);
+    try {
+      const token = await idTokenFor(stack);
+      const uid = (JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')) as { user_id: string }).user_id;
+      expect((await client.request('auth', { cred: token })).s).toBe('ok');
+      expect((await client.request('p', { p: `/members/${uid}`, d: true })).s).toBe('ok');
+      expect((await client.request('q', { p: '/data', h: '' })).s).toBe('ok');
+      const afterListen = asked;
+      for (let i = 0; i < 10; i += 1) expect((await client.request('p', { p: `/elsewhere/w${i}`, d: i })).s).toBe('ok');
+      expect((await client.request('p', { p: '/data/item', d: 1 })).s).toBe('ok');
+      expect((await client.request('p', { p: '/members/someone-else', d: true })).s).toBe('ok');
+      expect(asked).toBe(afterListen);
+      expect((await client.request('p', { p: `/members/${uid}`, d: false })).s).toBe('ok');
+      await client.nextMessage(isRevoke('/data'), 1000);
+      expect(asked).toBe(afterListen + 1);
+    } finally {
+      await client.close();
+      await stack.discard();
+    }
   });
 });

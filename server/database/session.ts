@@ -5,7 +5,8 @@ import { StorageError } from '../files/fileIo';
 import type { Logger } from '../log';
 import type { AccessPolicy } from './accessPolicy';
 import { FrameAssembler, splitMessage } from './frames';
-import { pushesFor, viewPush, type DataPush, type Listen } from './listenPushes';
+import { pushesFor, touched, viewPush, type DataPush, type Listen } from './listenPushes';
+import { readsChanged, readTrackingRoot, type RuleRead } from './ruleReads';
 import { StaleDataError, type Change, type NamespaceStore, type WritePlan } from './namespaceStore';
 import { clientPath, contains, pathText, type DbPath } from './path';
 import { readQueryObject } from './query';
@@ -66,6 +67,8 @@ function text(value: unknown): string {
 /** One client connection speaking the realtime database protocol. */
 export class DatabaseSession {
   private readonly listens = new Map<string, Listen>();
+  /** For each listen, the nodes its read rule looked at: a write elsewhere cannot change the answer. */
+  private readonly listenReads = new Map<string, RuleRead[]>();
   private readonly disconnectWrites: DisconnectWrite[] = [];
   private readonly assembler: FrameAssembler;
   private signIn: SignIn | null = null;
@@ -221,7 +224,9 @@ export class DatabaseSession {
     }
     const path = clientPath(body.p);
     if (action === 'n') {
-      this.listens.delete(this.listenKey(path, body.t));
+      const key = this.listenKey(path, body.t);
+      this.listens.delete(key);
+      this.listenReads.delete(key);
       return OK;
     }
     this.expireSignIn();
@@ -263,10 +268,12 @@ export class DatabaseSession {
     if (!this.listens.has(key) && this.listens.size >= this.host.limits.maxListens) {
       throw new Refusal({ s: 'too_many_listens', d: `At most ${this.host.limits.maxListens} listens per connection` });
     }
-    this.checkRead(path);
+    const reads = this.readsAllowed(path);
+    if (reads === null) throw new Refusal(DENIED);
     const listen: Listen = { path, query, tag: typeof body.t === 'number' ? body.t : undefined };
     // A listen at the same place and tag replaces the one before it, as the client means it to.
     this.listens.set(key, listen);
+    this.listenReads.set(key, reads);
     this.push(viewPush(listen, this.host.store));
     return { s: 'ok', d: {} };
   }
@@ -275,6 +282,15 @@ export class DatabaseSession {
     // A put always names its data; null removes. A put without any is a broken request, not a removal.
     if (!('d' in body)) throw new InvalidDataError('a put needs data');
     return this.host.store.planPut(path, body.d, typeof body.h === 'string' ? body.h : undefined);
+  }
+
+  /** The nodes the read rule looked at when it allowed reading `path`; null when it does not. */
+  private readsAllowed(path: DbPath): RuleRead[] | null {
+    const signIn = this.signIn;
+    if (signIn === null) return null;
+    if (signIn.admin) return [];
+    const tracked = readTrackingRoot(this.host.store.current());
+    return this.host.access.canRead(path, signIn.claims, tracked.root) ? tracked.reads : null;
   }
 
   private mayRead(path: DbPath, signIn: SignIn | null): boolean {
@@ -398,7 +414,7 @@ export class DatabaseSession {
       this.host.signInChanged?.(false);
       this.awaitSignIn();
     }
-    this.listens.clear();
+    this.clearListens();
     if (this.expiryTimer !== null) clearTimeout(this.expiryTimer);
     this.expiryTimer = null;
   }
@@ -418,10 +434,17 @@ export class DatabaseSession {
    * What the rules allow can change with any write (a membership removed, a role changed) and
    * with the sign-in: every open listen is asked again, and the ones no longer allowed end.
    */
-  private recheckListens(): void {
+  private recheckListens(written?: DbPath[]): void {
     for (const [key, listen] of this.listens) {
-      if (this.mayRead(listen.path, this.signIn)) continue;
+      const before = this.listenReads.get(key);
+      if (written !== undefined && before !== undefined && !readsChanged(before, written, this.host.store.current())) continue;
+      const reads = this.readsAllowed(listen.path);
+      if (reads !== null) {
+        this.listenReads.set(key, reads);
+        continue;
+      }
       this.listens.delete(key);
+      this.listenReads.delete(key);
       this.revoke(listen);
     }
   }
@@ -437,11 +460,16 @@ export class DatabaseSession {
     }
   }
 
+  private clearListens(): void {
+    this.listens.clear();
+    this.listenReads.clear();
+  }
+
   /** Called by the server for every change in the namespace. */
   notify(change: Change): void {
     if (this.signIn === null || this.listens.size === 0) return;
     // Asked before the change is sent: a write that takes away the right to read is itself not delivered.
-    this.recheckListens();
+    this.recheckListens(touched(change));
     for (const push of pushesFor(this.listens.values(), change, this.host.store)) this.push(push);
   }
 
@@ -451,7 +479,7 @@ export class DatabaseSession {
    */
   closed(): void {
     this.dropped = true;
-    this.listens.clear();
+    this.clearListens();
     for (const timer of [this.expiryTimer, this.partialTimer, this.signInTimer]) if (timer !== null) clearTimeout(timer);
     const writes = this.disconnectWrites.splice(0);
     if (writes.length === 0) return;
@@ -497,7 +525,7 @@ export class DatabaseSession {
   private drop(code: number, reason: string): void {
     if (this.dropped) return;
     this.dropped = true;
-    this.listens.clear();
+    this.clearListens();
     this.socket.close(code, reason);
     // A client that does not read never answers the close either.
     setTimeout(() => this.socket.terminate(), 1000).unref();
