@@ -4,7 +4,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { IdTokenClaims } from '../auth/tokenAuthority';
 import type { Logger } from '../log';
 import type { AccessPolicy } from './accessPolicy';
-import type { Change, DatabaseStore } from './namespaceStore';
+import type { Change, DatabaseStore, NamespaceStore } from './namespaceStore';
 import { MAX_FRAME_CHARS } from './frames';
 import { DatabaseSession, type AdminTokenVerifier } from './session';
 import type { SessionLimits } from './sessionLimits';
@@ -71,11 +71,19 @@ export function createDatabaseServer(options: DatabaseServerOptions): DatabaseSe
     }
   };
 
+  // Every stored write of a namespace, whoever made it, reaches its sessions.
+  const watched = new Map<string, () => void>();
+  const storeOf = (namespace: string): NamespaceStore => {
+    const store = options.store.namespace(namespace);
+    if (!watched.has(namespace)) watched.set(namespace, store.watch((change) => broadcast(namespace, change)));
+    return store;
+  };
+
   const open = (socket: WebSocket, req: IncomingMessage, namespace: string, address: string): void => {
     let session: DatabaseSession;
     try {
       session = new DatabaseSession(socket, {
-        store: options.store.namespace(namespace),
+        store: storeOf(namespace),
         signInChanged: (signedIn) => {
           if (signedIn) unsigned.remove(session);
           else unsigned.add(session, address);
@@ -83,7 +91,6 @@ export function createDatabaseServer(options: DatabaseServerOptions): DatabaseSe
         verifyIdToken: options.verifyIdToken,
         ...(options.verifyAdminToken === undefined ? {} : { verifyAdminToken: options.verifyAdminToken }),
         access: options.access,
-        broadcast: (change) => broadcast(namespace, change),
         log,
         limits: options.limits,
       });
@@ -156,6 +163,8 @@ export function createDatabaseServer(options: DatabaseServerOptions): DatabaseSe
         }),
     );
     await Promise.all(closing);
+    for (const stop of watched.values()) stop();
+    watched.clear();
     sockets.close();
   };
   return { server, dropSessions };

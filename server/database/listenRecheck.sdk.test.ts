@@ -121,6 +121,17 @@ describe('open listens when the right to read them ends', () => {
     expect(client.messages.some(isRevoke('/formDefinitions'))).toBe(false);
   });
 
+  it('tells open listens of writes the stack makes itself, such as a membership recorded at a join', async () => {
+    const newcomer = await login(stack, 'newcomer', 'newcomer-demo');
+    const client = await opening(rawClient(stack));
+    expect((await client.request('auth', { cred: await idTokenFor(stack, 'newcomer', 'newcomer-demo') })).s).toBe('ok');
+    const node = `/partyMembers/2/user-${newcomer.id}`;
+    expect((await client.request('q', { p: node, h: '' })).s).toBe('ok');
+    const joined = await fetch(`${stack.urls.account}/party/join/ORGANIC-01`, { method: 'POST', headers: { Authorization: `Token ${newcomer.token}` } });
+    expect(joined.status).toBe(200);
+    await client.nextMessage((m) => pushOf(m).a === 'd' && pushOf(m).b?.p === node && (m as { d: { b: { d?: unknown } } }).d.b.d === true, 2000);
+  });
+
   it('names a revoked query listen by the list of its query objects, as the client looks it up', async () => {
     const client = await opening(rawClient(stack));
     expect((await client.request('auth', { cred: await idTokenFor(stack) })).s).toBe('ok');

@@ -77,6 +77,8 @@ export class NamespaceStore {
   /** Counts stored writes; a plan is good only for the tree of the count it was made at. */
   private version = 0;
   private readonly planned = new WeakMap<WritePlan, number>();
+  /** Told of every stored write, whoever made it (a client, or the stack's own code). */
+  private readonly watchers = new Set<(change: Change) => void>();
 
   constructor(
     private readonly file: string,
@@ -184,6 +186,15 @@ export class NamespaceStore {
     // While a fold writes the tree in steps, the records it is reading are left as they are.
     this.root = settle(last.after, entries.map(([path]) => path), this.folding === null);
     this.version += 1;
+    for (const plan of plans) {
+      for (const watcher of this.watchers) {
+        try {
+          watcher(plan.change);
+        } catch {
+          // The write is stored; one watcher's failure must not keep it from the others.
+        }
+      }
+    }
     if (this.folding === null && this.log.bytes > Math.max(this.compactAfterBytes, this.snapshotBytes)) void this.fold();
   }
 
@@ -204,6 +215,12 @@ export class NamespaceStore {
         this.folding = null;
       });
     return this.folding;
+  }
+
+  /** Calls `watcher` after every stored write, until the returned function is called. */
+  watch(watcher: (change: Change) => void): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
   }
 
   /** Resolves once no fold is under way. */

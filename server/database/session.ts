@@ -20,8 +20,6 @@ export interface SessionHost {
   /** Whether a credential is the admin's (rules bypassed); without it nobody is admin. */
   verifyAdminToken?: AdminTokenVerifier;
   access: AccessPolicy;
-  /** Tells every session of the namespace, this one included, about a change. */
-  broadcast(change: Change): void;
   /** Told whenever the connection becomes signed in or stops being so. */
   signInChanged?(signedIn: boolean): void;
   log: Logger;
@@ -312,8 +310,8 @@ export class DatabaseSession {
    */
   private write(plan: WritePlan): void {
     if (this.signIn === null || !this.mayWrite(plan, this.signIn)) throw new Refusal(DENIED);
+    // Storing it tells every session of the namespace, this one included, before the reply.
     this.host.store.commit([plan]);
-    this.host.broadcast(plan.change);
   }
 
   private onDisconnect(action: 'o' | 'om', path: DbPath, body: Record<string, unknown>, auth: SignIn): Reply {
@@ -499,9 +497,7 @@ export class DatabaseSession {
       store.commit(plans);
     } catch {
       this.host.log.warn(`session ${this.id}: disconnect writes not stored`);
-      return;
     }
-    for (const plan of plans) this.host.broadcast(plan.change);
   }
 
   private push(push: DataPush | { a: 'ac' | 'c'; b: unknown }): void {
