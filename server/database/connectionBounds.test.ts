@@ -47,7 +47,7 @@ describe('connections that do not sign in', () => {
     stacks = [];
   });
 
-  it('are closed when they have not signed in within the set time, at the start and after signing out', async () => {
+  it('are closed when they have not signed in within the set time; one that signed in and out stays', async () => {
     const stack = await start({ limits: { signInWithinMs: 500 } });
     const token = await idTokenFor(stack);
     const idle = await rawClient(stack);
@@ -58,8 +58,25 @@ describe('connections that do not sign in', () => {
     // The signed-in one is still served after the time has passed.
     member.sendText('{"t":"c","d":{"t":"p","d":{}}}');
     await member.nextMessage(isPong);
+    // Signed out, as the app is at its login screen after a logout: still served, as one of the unsigned.
     expect((await member.request('unauth', {})).s).toBe('ok');
-    expect(await member.closed).toBe(1008);
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    member.sendText('{"t":"c","d":{"t":"p","d":{}}}');
+    await member.nextMessage((m) => isPong(m) && member.messages.filter(isPong).length === 2);
+    expect((await member.request('g', { p: '/formDefinitions' })).s).toBe('permission_denied');
+  });
+
+  it('count a connection that signed out among the unsigned ones', async () => {
+    const stack = await start({ access: signedInAccess, maxSessions: 20, unsigned: { maxUnsigned: 10, maxUnsignedPerAddress: 2 } });
+    const token = await idTokenFor(stack);
+    const first = await rawClient(stack, stack.namespace, { localAddress: '127.0.0.2' });
+    clients.push(first);
+    expect((await first.request('auth', { cred: token })).s).toBe('ok');
+    // Signed in, the first leaves room for two more from its address; signed out, it takes one back.
+    clients.push(...(await flood(stack, '127.0.0.2', 5)));
+    expect(stillOpen(clients)).toHaveLength(3);
+    expect((await first.request('unauth', {})).s).toBe('ok');
+    await expect(rawClient(stack, stack.namespace, { localAddress: '127.0.0.2' })).rejects.toThrow(/503/);
   });
 
   it('are bounded per address, and a flood from one address leaves room for a user from another', async () => {

@@ -75,6 +75,7 @@ export class DatabaseSession {
   private expiryTimer: NodeJS.Timeout | null = null;
   private partialTimer: NodeJS.Timeout | null = null;
   private signInTimer: NodeJS.Timeout | null = null;
+  private everSignedIn = false;
   private dropped = false;
   readonly id = randomBytes(8).toString('hex');
 
@@ -95,9 +96,14 @@ export class DatabaseSession {
     return this.signIn !== null;
   }
 
-  /** An unsigned connection proves nothing: it has a short time to sign in, or it is closed. */
+  /**
+   * A new connection proves nothing until it signs in: it has a short time to, or it is closed.
+   * One that has signed in before and signed out (the app at its login screen after a logout)
+   * stays, counted among the unsigned ones, so that its client need not reconnect with ever
+   * longer waits before the next sign-in.
+   */
   private awaitSignIn(): void {
-    if (this.signInTimer !== null || this.dropped) return;
+    if (this.signInTimer !== null || this.dropped || this.everSignedIn) return;
     this.signInTimer = setTimeout(() => {
       this.signInTimer = null;
       if (this.signIn !== null) return;
@@ -384,6 +390,7 @@ export class DatabaseSession {
   private signInAs(signIn: SignIn): void {
     const was = this.signIn;
     this.signIn = signIn;
+    this.everSignedIn = true;
     if (this.signInTimer !== null) clearTimeout(this.signInTimer);
     this.signInTimer = null;
     if (was === null) this.host.signInChanged?.(true);

@@ -12,7 +12,7 @@ export interface SessionLimits {
   partialMessageMs: number;
   /** Output waiting for a client that does not read; past it the client is dropped. */
   maxPendingOutputBytes: number;
-  /** How long a connection may stay open without a sign-in (at the start and after one ends). */
+  /** How long a new connection may stay open without signing in. */
   signInWithinMs: number;
 }
 
