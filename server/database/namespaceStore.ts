@@ -50,6 +50,7 @@ export interface StoreOptions {
 }
 
 const DEFAULT_FOLD_STEP_CHARS = 256 * 1024;
+const FOLD_FLUSH_BYTES = 4 * 1024 * 1024;
 
 const DEFAULT_COMPACT_AFTER_BYTES = 8 * 1024 * 1024;
 
@@ -239,11 +240,17 @@ export class NamespaceStore {
     // Closing the store, or a snapshot written at once, ends the fold (and removes its file).
     const stale = (): boolean => this.foldFile !== file || generation !== this.snapshotGeneration;
     let bytes = 0;
+    let flushed = 0;
     try {
       for (const piece of snapshotPieces(root, this.foldStepChars)) {
         const buffer = Buffer.from(piece, 'utf8');
         writeAll(this.io, fd, buffer, bytes);
         bytes += buffer.length;
+        // Flushed as it goes, so that the last flush does not hold everything up for the whole file.
+        if (bytes - flushed >= FOLD_FLUSH_BYTES) {
+          this.io.fsync(fd);
+          flushed = bytes;
+        }
         await new Promise<void>((resolve) => setImmediate(resolve));
         if (stale()) throw new Error('fold given up');
       }
