@@ -71,6 +71,22 @@ describe('admin access to the database', () => {
       await slow.discard();
     });
 
+    it('closes a connection that piles up requests behind a credential still being checked', async () => {
+      let release: (accepted: boolean) => void = () => undefined;
+      const stuck = await startTestStack({ adminTokenVerifier: () => new Promise<boolean>((resolve) => (release = resolve)) });
+      const client = await rawClient(stuck);
+      try {
+        // Never answered: the check does not end before the connection does.
+        client.request('gauth', { cred: admin.token }).catch(() => undefined);
+        for (let i = 0; i < 1001; i += 1) client.sendText(JSON.stringify({ t: 'd', d: { r: 100 + i, a: 'g', b: { p: '/x' } } }));
+        expect(await client.closed).toBe(1008);
+      } finally {
+        release(false);
+        await client.close();
+        await stuck.discard();
+      }
+    });
+
     it.each([
       ['the fixed word owner', () => 'owner'],
       ['an unsigned token', unsignedJwt],

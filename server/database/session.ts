@@ -55,6 +55,8 @@ const OK: Reply = { s: 'ok', d: '' };
 const DENIED: Reply = { s: 'permission_denied', d: 'Permission denied' };
 // The status the client counts as a refused credential: after a few it backs off instead of reconnecting at once.
 const INVALID_TOKEN: Reply = { s: 'invalid_token', d: 'Invalid or expired token' };
+// Requests a client may send behind a credential that is still being checked.
+const MAX_HELD_REQUESTS = 1000;
 // Timers cannot wait longer than this; a token living longer is checked again then.
 const LONGEST_TIMER_MS = 2 ** 31 - 1;
 
@@ -171,7 +173,11 @@ export class DatabaseSession {
       return;
     }
     if (this.waiting !== null) {
-      // Bounded as a whole by the unread-output and message bounds; the check itself is short.
+      if (this.waiting.length >= MAX_HELD_REQUESTS) {
+        this.host.log.warn(`session ${this.id}: over ${MAX_HELD_REQUESTS} requests behind a credential check; closed`);
+        this.drop(1008, 'too many requests while signing in');
+        return;
+      }
       this.waiting.push(envelope);
       return;
     }
@@ -193,6 +199,7 @@ export class DatabaseSession {
   private resume(): void {
     const held = this.waiting ?? [];
     this.waiting = null;
+    if (this.dropped) return;
     for (let next = held.shift(); next !== undefined; next = held.shift()) {
       this.data(next);
       // data() may have started another check, which holds the rest again.
