@@ -33,7 +33,6 @@ export interface DatabaseServerOptions {
   namespaces?: readonly string[];
 }
 
-
 // Namespaces name files of the data folder.
 const NAMESPACE = /^[A-Za-z0-9_-]{1,128}$/;
 
