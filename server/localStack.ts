@@ -9,6 +9,8 @@ import { createDatabaseServer } from './database/databaseServer';
 import type { AccessPolicy } from './database/accessPolicy';
 import { DatabaseStore, type StoreOptions } from './database/namespaceStore';
 import { DEFAULT_SESSION_LIMITS, type SessionLimits } from './database/sessionLimits';
+import type { AdminTokenVerifier } from './database/session';
+import { DEFAULT_UNSIGNED_BOUNDS, type UnsignedBounds } from './database/unsignedConnections';
 import { loadRulesFile } from './database/rules/rulesDocument';
 import { rulesPolicy } from './database/rules/rulesPolicy';
 import { closeServer, listenOnLoopback } from './http/listen';
@@ -35,6 +37,15 @@ export interface LocalStackOptions {
   limits?: Partial<SessionLimits>;
   /** Database connections open at once. */
   maxSessions?: number;
+  /** Database connections not signed in yet: in all, and from one address. */
+  unsigned?: Partial<UnsignedBounds>;
+  /** Database namespaces served besides the project's own. */
+  namespaces?: readonly string[];
+  /**
+   * Whether a database credential (`auth` / `gauth`) is the admin's, who bypasses the rules.
+   * Without one nobody is admin, whatever the credential ("owner" included).
+   */
+  adminTokenVerifier?: AdminTokenVerifier;
   /** Who may read and write what in the database; by default the rules of `rulesFile`. */
   access?: AccessPolicy;
   /** The database's access rules (the repository's database.rules.json by default). */
@@ -126,6 +137,7 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
   const databaseServer = createDatabaseServer({
     store,
     verifyIdToken: (token) => tokens.verifyIdToken(token),
+    ...(options.adminTokenVerifier === undefined ? {} : { verifyAdminToken: options.adminTokenVerifier }),
     access,
     log: childLogger(log, '[database] '),
     limits: {
@@ -134,7 +146,9 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
       ...options.limits,
     },
     maxSessions: options.maxSessions ?? DEFAULT_MAX_SESSIONS,
+    unsigned: { ...DEFAULT_UNSIGNED_BOUNDS, ...options.unsigned },
     defaultNamespace: namespace,
+    namespaces: options.namespaces ?? [],
   });
 
   const started: { close(): Promise<void> }[] = [];

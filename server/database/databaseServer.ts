@@ -4,10 +4,11 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { IdTokenClaims } from '../auth/tokenAuthority';
 import type { Logger } from '../log';
 import type { AccessPolicy } from './accessPolicy';
-import type { Change, DatabaseStore } from './namespaceStore';
+import type { Change, DatabaseStore, NamespaceStore } from './namespaceStore';
 import { MAX_FRAME_CHARS } from './frames';
-import { DatabaseSession } from './session';
+import { DatabaseSession, type AdminTokenVerifier } from './session';
 import type { SessionLimits } from './sessionLimits';
+import { UnsignedConnections, type UnsignedBounds } from './unsignedConnections';
 
 /**
  * The realtime database server: a websocket endpoint at /.ws?ns=<namespace> (what the
@@ -17,14 +18,22 @@ import type { SessionLimits } from './sessionLimits';
 export interface DatabaseServerOptions {
   store: DatabaseStore;
   verifyIdToken(token: string): IdTokenClaims | null;
+  /** Checks the admin's credential (rules bypassed); without it no connection is ever admin. */
+  verifyAdminToken?: AdminTokenVerifier;
   access: AccessPolicy;
   log: Logger;
   limits: SessionLimits;
   /** Connections open at once; more are turned away at the upgrade. */
   maxSessions: number;
+  /** Connections not signed in yet, bounded apart so that they cannot take every place. */
+  unsigned: UnsignedBounds;
+  /** The namespace a connection without `ns` gets. */
   defaultNamespace: string;
+  /** The namespaces served (the default one always is); any other is refused before anything is opened. */
+  namespaces?: readonly string[];
 }
 
+// Namespaces name files of the data folder.
 const NAMESPACE = /^[A-Za-z0-9_-]{1,128}$/;
 
 function frameText(data: RawData, isBinary: boolean): string | null {
@@ -42,6 +51,9 @@ export interface DatabaseServer {
 export function createDatabaseServer(options: DatabaseServerOptions): DatabaseServer {
   const { log } = options;
   const sessions = new Map<string, Set<DatabaseSession>>();
+  const served = new Set([options.defaultNamespace, ...(options.namespaces ?? [])]);
+  for (const name of served) if (!NAMESPACE.test(name)) throw new Error(`"${name.slice(0, 40)}" cannot be a database namespace`);
+  const unsigned = new UnsignedConnections<DatabaseSession>(options.unsigned);
   // Clients send long messages in parts of MAX_FRAME_CHARS; a longer frame would be held whole
   // in memory before it could be refused, so the socket takes none (a UTF-16 unit is at most
   // three UTF-8 bytes) and closes on it.
@@ -58,14 +70,26 @@ export function createDatabaseServer(options: DatabaseServerOptions): DatabaseSe
     }
   };
 
-  const open = (socket: WebSocket, req: IncomingMessage, namespace: string): void => {
+  // Every stored write of a namespace, whoever made it, reaches its sessions.
+  const watched = new Map<string, () => void>();
+  const storeOf = (namespace: string): NamespaceStore => {
+    const store = options.store.namespace(namespace);
+    if (!watched.has(namespace)) watched.set(namespace, store.watch((change) => broadcast(namespace, change)));
+    return store;
+  };
+
+  const open = (socket: WebSocket, req: IncomingMessage, namespace: string, address: string): void => {
     let session: DatabaseSession;
     try {
       session = new DatabaseSession(socket, {
-        store: options.store.namespace(namespace),
+        store: storeOf(namespace),
+        signInChanged: (signedIn) => {
+          if (signedIn) unsigned.remove(session);
+          else unsigned.add(session, address);
+        },
         verifyIdToken: options.verifyIdToken,
+        ...(options.verifyAdminToken === undefined ? {} : { verifyAdminToken: options.verifyAdminToken }),
         access: options.access,
-        broadcast: (change) => broadcast(namespace, change),
         log,
         limits: options.limits,
       });
@@ -77,6 +101,7 @@ export function createDatabaseServer(options: DatabaseServerOptions): DatabaseSe
     const members = sessions.get(namespace) ?? new Set<DatabaseSession>();
     sessions.set(namespace, members);
     members.add(session);
+    unsigned.add(session, address);
     log.info(`session ${session.id} opened (${namespace})`);
     socket.on('message', (data, isBinary) => {
       const text = frameText(data, isBinary);
@@ -93,6 +118,7 @@ export function createDatabaseServer(options: DatabaseServerOptions): DatabaseSe
     socket.on('error', () => log.warn(`session ${session.id}: socket error`));
     socket.on('close', () => {
       members.delete(session);
+      unsigned.remove(session);
       session.closed();
       log.info(`session ${session.id} closed`);
     });
@@ -107,7 +133,8 @@ export function createDatabaseServer(options: DatabaseServerOptions): DatabaseSe
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(req.url ?? '/', 'http://local');
     const namespace = url.searchParams.get('ns') ?? options.defaultNamespace;
-    if (url.pathname !== '/.ws' || !NAMESPACE.test(namespace)) {
+    // Only the namespaces configured are served: a made-up one must not open files.
+    if (url.pathname !== '/.ws' || !served.has(namespace)) {
       socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
       return;
     }
@@ -116,7 +143,14 @@ export function createDatabaseServer(options: DatabaseServerOptions): DatabaseSe
       socket.end('HTTP/1.1 503 Service Unavailable\r\nRetry-After: 5\r\n\r\n');
       return;
     }
-    sockets.handleUpgrade(req, socket, head, (ws) => open(ws, req, namespace));
+    const address = req.socket.remoteAddress ?? '';
+    if (!unsigned.admits(address)) {
+      log.warn(`connection refused: ${options.unsigned.maxUnsignedPerAddress} from one address not signed in`);
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nRetry-After: 5\r\n\r\n');
+      return;
+    }
+    unsigned.makeRoom();
+    sockets.handleUpgrade(req, socket, head, (ws) => open(ws, req, namespace, address));
   });
 
   const dropSessions = async (): Promise<void> => {
@@ -128,6 +162,8 @@ export function createDatabaseServer(options: DatabaseServerOptions): DatabaseSe
         }),
     );
     await Promise.all(closing);
+    for (const stop of watched.values()) stop();
+    watched.clear();
     sockets.close();
   };
   return { server, dropSessions };

@@ -15,7 +15,8 @@ export interface DataPush {
   b: { p: string; d: Tree | null | Record<string, Tree | null>; t?: number };
 }
 
-function touched(change: Change): DbPath[] {
+/** The nodes a change wrote. */
+export function touched(change: Change): DbPath[] {
   return change.kind === 'put' ? [change.path] : change.children.map((child) => [...change.path, ...child]);
 }
 
@@ -27,8 +28,25 @@ export function viewPush(listen: Listen, store: NamespaceStore): DataPush {
 }
 
 /**
+ * A default listen below the written node: when the write replaced the listen's node (or a
+ * node above it) it gets its node anew; when it only wrote below it (a merge of deep paths),
+ * it gets just those parts, so that a write costs what it changed, not the listen's node.
+ */
+function belowWrite(listen: Listen, paths: DbPath[], store: NamespaceStore): DataPush {
+  const at = pathText(listen.path);
+  if (paths.some((path) => contains(path, listen.path))) return { a: 'd', b: { p: at, d: store.get(listen.path) } };
+  const data: Record<string, Tree | null> = {};
+  for (const path of paths) {
+    if (!contains(listen.path, path)) continue;
+    putChild(data, path.slice(listen.path.length).join('/'), store.get(path));
+  }
+  return { a: 'm', b: { p: at, d: data } };
+}
+
+/**
  * What one client must be told about a change, given its listens. A default listen at or
- * above the written node gets the written data; one below it gets its own node anew.
+ * above the written node gets the written data; one below it gets its own node anew, or the
+ * parts written below it.
  * A query listen gets its whole filtered view, since a write can move children in or
  * out of it. Duplicates are dropped: the client keeps one cache per node.
  */
@@ -51,7 +69,7 @@ export function pushesFor(listens: Iterable<Listen>, change: Change, store: Name
         add({ a: 'm', b: { p: pathText(change.path), d: data } });
       }
     } else {
-      add({ a: 'd', b: { p: pathText(listen.path), d: store.get(listen.path) } });
+      add(belowWrite(listen, paths, store));
     }
   }
   return [...pushes.values()];

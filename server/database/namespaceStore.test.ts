@@ -43,10 +43,15 @@ describe('the durable store', () => {
 
   const reopen = (): NamespaceStore => new NamespaceStore(file);
 
-  it('keeps every write across a reopen, through log lines and compaction alike', () => {
+  it('keeps every write across a reopen, through log lines and compaction alike', async () => {
     const store = new NamespaceStore(file, { compactAfterBytes: 200 });
-    for (let i = 0; i < 30; i += 1) store.put(['items', `k${i}`], { n: i, text: 'ข'.repeat(10) });
+    // Folds run in steps beside the writes; each is let finish here.
+    for (let i = 0; i < 30; i += 1) {
+      store.put(['items', `k${i}`], { n: i, text: 'ข'.repeat(10) });
+      await store.folded();
+    }
     store.merge(['items'], { k0: null, 'k1/n': 100, 'k1/.priority': 3 });
+    await store.folded();
     const expected = store.get([]);
     store.close();
     // Compaction ran (the log is smaller than what was written) and the snapshot holds the rest.

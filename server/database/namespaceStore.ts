@@ -1,13 +1,18 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, readSync, renameSync, rmSync, statSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { syncDirectory, TEMP_SUFFIX, writeFileAtomic } from '../files/atomicFile';
-import { nodeFileIo, StorageError, type FileIo } from '../files/fileIo';
+import { nodeFileIo, StorageError, writeAll, type FileIo } from '../files/fileIo';
 import { nodeHash } from './nodeHash';
 import { PRIORITY_KEY } from './nodeParts';
 import { clientPath, measure, type DbPath } from './path';
 import { resolveServerValues } from './serverValues';
-import { getAt, InvalidDataError, isRecord, normalize, setAt, type Tree, type TreeRecord } from './tree';
+import { getAt, InvalidDataError, isRecord, normalize, setInPlan, type Tree, type TreeRecord } from './tree';
+import { settle } from './writeOverlay';
+import { snapshotPieces } from './snapshotText';
 import { AppendLog, completeLines } from './writeLog';
+import { readEntries, type Entry } from './logEntries';
+import { pendingSetAside, repairCommand } from './storeRepair';
 
 /** What a write touched, for working out which listeners hear of it. */
 export type Change =
@@ -19,8 +24,7 @@ export class StaleDataError extends Error {}
 /** A data file that cannot be read: it has been moved aside, and the database does not start on it. */
 export class DamagedStoreError extends Error {}
 
-/** One node set to one value; what the write log records, with server values already resolved. */
-export type Entry = [DbPath, Tree | null];
+export type { Entry };
 
 /**
  * A write worked out but not yet stored: the tree it leads to, the entries that get there
@@ -32,6 +36,8 @@ export interface WritePlan {
   after: Tree | null;
   entries: Entry[];
   change: Change;
+  /** A transaction's hash of the data it was based on: compared only when the write is committed, after the rules allowed it. */
+  expectedHash?: string;
 }
 
 export interface StoreOptions {
@@ -39,7 +45,12 @@ export interface StoreOptions {
   io?: FileIo;
   /** The log is folded into the snapshot once it is larger than this and than the snapshot. */
   compactAfterBytes?: number;
+  /** How much snapshot text a fold writes before it lets other work run. */
+  foldStepChars?: number;
 }
+
+const DEFAULT_FOLD_STEP_CHARS = 256 * 1024;
+const FOLD_FLUSH_BYTES = 4 * 1024 * 1024;
 
 const DEFAULT_COMPACT_AFTER_BYTES = 8 * 1024 * 1024;
 
@@ -52,11 +63,23 @@ const DEFAULT_COMPACT_AFTER_BYTES = 8 * 1024 * 1024;
  */
 export class NamespaceStore {
   private root: Tree | null;
-  private readonly log: AppendLog;
+  private log: AppendLog;
+  private readonly logFile: string;
+  private readonly foldStepChars: number;
+  /** The fold under way: the snapshot being written in steps, while writes go on. */
+  private folding: Promise<void> | null = null;
+  private foldFile: { fd: number; temp: string } | null = null;
+  /** Raised by a snapshot written at once, which makes a fold under way stale. */
+  private snapshotGeneration = 0;
   private snapshotBytes: number;
   private readonly now: () => number;
   private readonly io: FileIo;
   private readonly compactAfterBytes: number;
+  /** Counts stored writes; a plan is good only for the tree of the count it was made at. */
+  private version = 0;
+  private readonly planned = new WeakMap<WritePlan, number>();
+  /** Told of every stored write, whoever made it (a client, or the stack's own code). */
+  private readonly watchers = new Set<(change: Change) => void>();
 
   constructor(
     private readonly file: string,
@@ -65,9 +88,21 @@ export class NamespaceStore {
     this.now = options.now ?? Date.now;
     this.io = options.io ?? nodeFileIo;
     this.compactAfterBytes = options.compactAfterBytes ?? DEFAULT_COMPACT_AFTER_BYTES;
+    this.foldStepChars = options.foldStepChars ?? DEFAULT_FOLD_STEP_CHARS;
     mkdirSync(dirname(file), { recursive: true });
+    // Files set aside at an earlier start wait for the operator: starting without them would
+    // come up empty, or with only the writes since, as if nothing had happened.
+    if (pendingSetAside(file).length > 0) {
+      throw new DamagedStoreError(
+        `the database ${basename(file)} was found damaged at an earlier start and its files are set aside in ${dirname(file)}. ` +
+          `It does not start until you choose: to restore what can be read, run: ${repairCommand(file, '--restore')} ` +
+          `— or, to start it empty, run: ${repairCommand(file, '--start-empty')}`,
+      );
+    }
     removeTempFiles(file);
+    removeTempFiles(NamespaceStore.logFileFor(file));
     const logFile = NamespaceStore.logFileFor(file);
+    this.logFile = logFile;
     const { root, logBytes, snapshotBytes } = loadOrSetAside(file, logFile);
     this.root = root;
     this.snapshotBytes = snapshotBytes;
@@ -90,7 +125,7 @@ export class NamespaceStore {
     return this.root;
   }
 
-  /** Overwrites the node at `path`. `hash`, sent by transactions, must match the data there. */
+  /** Overwrites the node at `path`. `hash`, sent by transactions, must match the data there (checked at commit). */
   put(path: DbPath, data: unknown, hash?: string): Change {
     const plan = this.planPut(path, data, hash);
     this.commit([plan]);
@@ -106,9 +141,11 @@ export class NamespaceStore {
 
   planPut(path: DbPath, data: unknown, hash?: string, base: Tree | null = this.root): WritePlan {
     const existing = getAt(base, path);
-    if (hash !== undefined && nodeHash(existing) !== hash) throw new StaleDataError('data changed');
     const value = normalize(resolveServerValues(data, existing, this.now()), measure(path));
-    return { before: base, after: setAt(base, path, value), entries: [[path, value]], change: { kind: 'put', path } };
+    const plan: WritePlan = { before: base, after: setInPlan(base, path, value), entries: [[path, value]], change: { kind: 'put', path } };
+    if (hash !== undefined) plan.expectedHash = hash;
+    this.planned.set(plan, this.version);
+    return plan;
   }
 
   planMerge(path: DbPath, data: unknown, base: Tree | null = this.root): WritePlan {
@@ -121,11 +158,13 @@ export class NamespaceStore {
     for (const [child, value] of prioritiesLast(data)) {
       const target = [...path, ...child];
       const normalized = normalize(resolveServerValues(value, getAt(root, target), now), measure(target));
-      root = setAt(root, target, normalized, fresh);
+      root = setInPlan(root, target, normalized, fresh);
       entries.push([target, normalized]);
       children.push(child);
     }
-    return { before: base, after: root, entries, change: { kind: 'merge', path, children } };
+    const plan: WritePlan = { before: base, after: root, entries, change: { kind: 'merge', path, children } };
+    this.planned.set(plan, this.version);
+    return plan;
   }
 
   /**
@@ -135,14 +174,139 @@ export class NamespaceStore {
   commit(plans: WritePlan[]): void {
     const last = plans.at(-1);
     if (last === undefined) return;
-    if (plans[0]?.before !== this.root) throw new Error('write planned on an older tree');
-    this.log.append(JSON.stringify(plans.flatMap((plan) => plan.entries)));
-    this.root = last.after;
-    if (this.log.bytes > Math.max(this.compactAfterBytes, this.snapshotBytes)) this.compact();
+    // Planned writes see the stored records through overlays, which a later write folds into them.
+    const first = plans[0];
+    if (first?.before !== this.root || this.planned.get(first) !== this.version) throw new Error('write planned on an older tree');
+    for (const plan of plans) {
+      if (plan.expectedHash !== undefined && plan.change.kind === 'put' && nodeHash(getAt(plan.before, plan.change.path)) !== plan.expectedHash) {
+        throw new StaleDataError('data changed');
+      }
+    }
+    const entries = plans.flatMap((plan) => plan.entries);
+    this.log.append(JSON.stringify(entries));
+    // While a fold writes the tree in steps, the records it is reading are left as they are.
+    this.root = settle(last.after, entries.map(([path]) => path), this.folding === null);
+    this.version += 1;
+    for (const plan of plans) {
+      for (const watcher of this.watchers) {
+        try {
+          watcher(plan.change);
+        } catch {
+          // The write is stored; one watcher's failure must not keep it from the others.
+        }
+      }
+    }
+    if (this.folding === null && this.log.bytes > Math.max(this.compactAfterBytes, this.snapshotBytes)) void this.fold();
   }
 
-  /** Folds the log into a new snapshot. The writes are already safe in the log, so a failure here loses nothing. */
+  /**
+   * Folds the log into a new snapshot without stopping the service: the tree as it stands is
+   * written to a temporary file a step at a time, other work running between the steps; writes
+   * meanwhile go to the log as always (and copy what they change, so that the tree being
+   * written stays as it was). Then the snapshot is renamed into place and the log keeps only
+   * the lines written since the fold began. A kill at any point loses nothing: the old snapshot
+   * and the whole log, or the new snapshot and a log whose older lines it already holds.
+   */
+  fold(): Promise<void> {
+    this.folding ??= this.foldInSteps()
+      .catch(() => {
+        // The log keeps every write; a later fold tries again.
+      })
+      .finally(() => {
+        this.folding = null;
+      });
+    return this.folding;
+  }
+
+  /** Calls `watcher` after every stored write, until the returned function is called. */
+  watch(watcher: (change: Change) => void): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  /** Resolves once no fold is under way. */
+  folded(): Promise<void> {
+    return this.folding ?? Promise.resolve();
+  }
+
+  private async foldInSteps(): Promise<void> {
+    const root = this.root;
+    const mark = this.log.bytes;
+    const generation = this.snapshotGeneration;
+    const temp = temporaryFileFor(this.file);
+    const fd = this.io.open(temp, 'w', 0o600);
+    const file = { fd, temp };
+    this.foldFile = file;
+    // Closing the store, or a snapshot written at once, ends the fold (and removes its file).
+    const stale = (): boolean => this.foldFile !== file || generation !== this.snapshotGeneration;
+    let bytes = 0;
+    let flushed = 0;
+    try {
+      for (const piece of snapshotPieces(root, this.foldStepChars)) {
+        const buffer = Buffer.from(piece, 'utf8');
+        writeAll(this.io, fd, buffer, bytes);
+        bytes += buffer.length;
+        // Flushed as it goes, so that the last flush does not hold everything up for the whole file.
+        if (bytes - flushed >= FOLD_FLUSH_BYTES) {
+          this.io.fsync(fd);
+          flushed = bytes;
+        }
+        await new Promise<void>((resolve) => setImmediate(resolve));
+        if (stale()) throw new Error('fold given up');
+      }
+      this.io.fsync(fd);
+    } catch (error) {
+      this.dropFoldFile(file);
+      throw error;
+    }
+    this.foldFile = null;
+    this.io.close(fd);
+    renameSync(temp, this.file);
+    syncDirectory(dirname(this.file));
+    this.snapshotBytes = bytes;
+    this.keepLogFrom(mark);
+  }
+
+  private dropFoldFile(file: { fd: number; temp: string } | null): void {
+    if (file === null || this.foldFile !== file) return;
+    this.foldFile = null;
+    try {
+      this.io.close(file.fd);
+    } finally {
+      rmSync(file.temp, { force: true });
+    }
+  }
+
+  /**
+   * The log without its first `mark` bytes (the lines the new snapshot holds): the rest is
+   * written to a temporary file and renamed over the log. Should that fail, the whole log
+   * stays, which replays over the new snapshot just as well.
+   */
+  private keepLogFrom(mark: number): void {
+    const rest = Buffer.alloc(this.log.bytes - mark);
+    const oldFd = this.log.descriptor;
+    if (rest.length > 0 && readSync(oldFd, rest, 0, rest.length, mark) !== rest.length) return;
+    const temp = temporaryFileFor(this.logFile);
+    let fd: number | null = null;
+    try {
+      fd = this.io.open(temp, 'w+', 0o600);
+      writeAll(this.io, fd, rest, 0);
+      this.io.fsync(fd);
+      renameSync(temp, this.logFile);
+    } catch {
+      if (fd !== null) this.io.close(fd);
+      rmSync(temp, { force: true });
+      return;
+    }
+    syncDirectory(dirname(this.logFile));
+    this.log.close();
+    this.log = new AppendLog(fd, rest.length, this.io);
+  }
+
+  /** Folds the log into a new snapshot at once, holding everything else up meanwhile (tools and benchmarks). */
   compact(): void {
+    this.snapshotGeneration += 1;
+    this.dropFoldFile(this.foldFile);
     const text = JSON.stringify(this.root);
     try {
       writeFileAtomic(this.file, text, 0o600, this.io);
@@ -154,6 +318,7 @@ export class NamespaceStore {
   }
 
   close(): void {
+    this.dropFoldFile(this.foldFile);
     this.log.close();
   }
 }
@@ -174,22 +339,12 @@ function loadOrSetAside(file: string, logFile: string): { root: Tree | null; log
   const { lines, bytes } = completeLines(readFileSync(logFile, 'utf8'));
   try {
     for (const line of lines) {
-      for (const [path, value] of readEntries(line)) root = setAt(root, path, value);
+      for (const [path, value] of readEntries(line)) root = settle(setInPlan(root, path, value), [path]);
     }
   } catch {
     throw new DamagedStoreError(setAside(file, logFile, 'its write log holds a line that is not a write'));
   }
   return { root, logBytes: bytes, snapshotBytes };
-}
-
-function readEntries(line: string): Entry[] {
-  const entries: unknown = JSON.parse(line);
-  if (!Array.isArray(entries)) throw new InvalidDataError('not a list of entries');
-  return entries.map((entry: unknown): Entry => {
-    if (!Array.isArray(entry) || entry.length !== 2 || !Array.isArray(entry[0])) throw new InvalidDataError('not an entry');
-    const path = entry[0].map((key: unknown) => (typeof key === 'string' ? key : ''));
-    return [clientPath(path.join('/')), normalize(entry[1], measure(path))];
-  });
 }
 
 /** Moves both files aside under a time-stamped name; the message says where, never what they hold. */
@@ -203,7 +358,14 @@ function setAside(file: string, logFile: string, reason: string): string {
     moved.push(aside);
   }
   syncDirectory(dirname(file));
-  return `the database ${basename(file)} is damaged (${reason}); kept aside as ${moved.join(' and ')}. Restore it, or remove it to start empty.`;
+  return (
+    `the database ${basename(file)} is damaged (${reason}); its files are kept aside as ${moved.join(' and ')}. ` +
+    `To restore what can be read, run: ${repairCommand(file, '--restore')} — or, to start it empty, run: ${repairCommand(file, '--start-empty')}`
+  );
+}
+
+function temporaryFileFor(file: string): string {
+  return `${file}.${process.pid}.${randomBytes(4).toString('hex')}${TEMP_SUFFIX}`;
 }
 
 /** Temporary files are left only by a kill during a snapshot; they never hold anything needed. */

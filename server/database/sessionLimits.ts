@@ -12,6 +12,8 @@ export interface SessionLimits {
   partialMessageMs: number;
   /** Output waiting for a client that does not read; past it the client is dropped. */
   maxPendingOutputBytes: number;
+  /** How long a new connection may stay open without signing in. */
+  signInWithinMs: number;
 }
 
 export const DEFAULT_SESSION_LIMITS: SessionLimits = {
@@ -21,4 +23,5 @@ export const DEFAULT_SESSION_LIMITS: SessionLimits = {
   maxDisconnectWrites: 500,
   partialMessageMs: 30_000,
   maxPendingOutputBytes: 64 * 1024 * 1024,
+  signInWithinMs: 10_000,
 };

@@ -1,3 +1,4 @@
+import { overlayHasChildren, overlayOf } from './writeOverlay';
 import { childOf, hasChildren, isPriority, leafValue, PRIORITY_KEY, priorityOf, VALUE_KEY, withPriority, type Priority } from './nodeParts';
 import { isRecord } from '../../src/data/tree/isRecord';
 import { deeper, describeKey, InvalidDataError, isValidKey, ROOT_MEASURE, type DbPath, type PathMeasure } from './path';
@@ -44,6 +45,27 @@ export function getAt(root: Tree | null, path: DbPath): Tree | null {
  * record once instead of once per child.
  */
 export function setAt(root: Tree | null, path: DbPath, value: Tree | null, fresh?: WeakSet<TreeRecord>): Tree | null {
+  return setWith(root, path, value, fresh, (record) => ({ ...record }));
+}
+
+/**
+ * `setAt` for a write that is only planned: the records along the path are not copied but
+ * seen through overlays (constant time however many children they have), and the stored
+ * tree stays as it was. The result must go through `settle` once the write is stored.
+ */
+export function setInPlan(root: Tree | null, path: DbPath, value: Tree | null, fresh?: WeakSet<TreeRecord>): Tree | null {
+  return setWith(root, path, value, fresh, overlayOf);
+}
+
+const isChildKey = (key: string): boolean => key !== PRIORITY_KEY && key !== VALUE_KEY;
+
+function setWith(
+  root: Tree | null,
+  path: DbPath,
+  value: Tree | null,
+  fresh: WeakSet<TreeRecord> | undefined,
+  copy: (record: TreeRecord) => TreeRecord,
+): Tree | null {
   const [key, ...rest] = path;
   if (key === undefined) return value;
   if (key === PRIORITY_KEY) {
@@ -51,13 +73,13 @@ export function setAt(root: Tree | null, path: DbPath, value: Tree | null, fresh
     if (value !== null && !isPriority(value)) throw new InvalidDataError('a priority must be a text or a number');
     return withPriority(root, value);
   }
-  const child = setAt(childOf(root, key), rest, value, fresh);
+  const child = setWith(childOf(root, key), rest, value, fresh, copy);
   let record: TreeRecord;
   if (fresh !== undefined && root !== null && typeof root === 'object' && fresh.has(root)) {
     // Copied earlier in the same write: changing it again touches no tree anyone else holds.
     record = root;
   } else {
-    record = root !== null && typeof root === 'object' && leafValue(root) === null ? { ...root } : {};
+    record = root !== null && typeof root === 'object' && leafValue(root) === null ? copy(root) : {};
     const priority = priorityOf(root);
     if (priority !== null) record[PRIORITY_KEY] = priority;
     fresh?.add(record);
@@ -68,9 +90,8 @@ export function setAt(root: Tree | null, path: DbPath, value: Tree | null, fresh
     return record;
   }
   delete record[key];
-  return hasChildren(record) ? record : null;
+  return overlayHasChildren(record, isChildKey) ? record : null;
 }
-
 
 function readPriority(value: unknown): Priority | null {
   if (value === null || value === undefined) return null;

@@ -21,6 +21,10 @@ export class AppendLog {
     return this.size;
   }
 
+  get descriptor(): number {
+    return this.fd;
+  }
+
   append(line: string): void {
     if (this.broken) throw new StorageError('the write log could not be repaired after a failed write');
     const buffer = Buffer.from(`${line}\n`, 'utf8');

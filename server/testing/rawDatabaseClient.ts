@@ -9,6 +9,8 @@ import type { LocalStack } from '../localStack';
 export interface RawClient {
   socket: WebSocket;
   messages: unknown[];
+  /** Resolves with the close code once the server or the client has closed the connection. */
+  closed: Promise<number>;
   sendText(text: string): void;
   request(action: string, body: unknown): Promise<{ s: string; d?: unknown }>;
   nextMessage(match: (message: unknown) => boolean, ms?: number): Promise<unknown>;
@@ -20,9 +22,15 @@ interface Envelope {
   d: { r?: number; a?: string; b?: { s: string; d?: unknown } };
 }
 
-export async function rawClient(stack: Pick<LocalStack, 'ports' | 'namespace'>, namespace = stack.namespace): Promise<RawClient> {
-  const socket = new WebSocket(`ws://127.0.0.1:${stack.ports.database}/.ws?v=5&ns=${namespace}`);
+/** `localAddress` (another loopback address, such as 127.0.0.2) makes the client look like another machine. */
+export async function rawClient(
+  stack: Pick<LocalStack, 'ports' | 'namespace'>,
+  namespace = stack.namespace,
+  options: { localAddress?: string } = {},
+): Promise<RawClient> {
+  const socket = new WebSocket(`ws://127.0.0.1:${stack.ports.database}/.ws?v=5&ns=${namespace}`, options);
   const messages: unknown[] = [];
+  const closed = new Promise<number>((resolve) => socket.once('close', (code: number) => resolve(code)));
   const waiters: { match: (message: unknown) => boolean; resolve: (message: unknown) => void }[] = [];
   let pendingFrames = 0;
   let parts: string[] = [];
@@ -71,6 +79,7 @@ export async function rawClient(stack: Pick<LocalStack, 'ports' | 'namespace'>, 
   return {
     socket,
     messages,
+    closed,
     sendText: (text) => socket.send(text),
     request: async (action, body) => {
       requestNumber += 1;
