@@ -72,7 +72,7 @@ const locked = (retryAfterMs: number, text: string): Answer => ({
 
 /** A write the database refused (its disk full): the request can be tried again later. */
 function isWriteRefusal(error: unknown): boolean {
-  return error instanceof Error && /write_failed/.test(error.message);
+  return error instanceof Error && /write_failed/i.test(error.message);
 }
 
 // Hashed for unknown names too, so that the answer time does not tell which names exist.
