@@ -12,6 +12,7 @@ import {
   type Checked,
 } from './accountInput';
 import { firebaseUidOf, type AccountStore, type GroupChange, type StoredGroup, type StoredUser } from './accountStore';
+import type { SignIns } from './adminApp';
 import { hashPassword } from './passwords';
 
 /**
@@ -72,7 +73,22 @@ export class AccountActions {
   constructor(
     private readonly store: AccountStore,
     private readonly db: Database,
+    private readonly signIns: SignIns | null = null,
   ) {}
+
+  /**
+   * Tells the hosted sign-in service; the account nodes have changed already, so a failure is
+   * answered as such and the same request can be sent again.
+   */
+  private async tellSignIns(change: (signIns: SignIns) => Promise<void>): Promise<Outcome | null> {
+    if (this.signIns === null) return null;
+    try {
+      await change(this.signIns);
+      return null;
+    } catch {
+      return refused(502, 'บันทึกแล้ว แต่แจ้งระบบเข้าสู่ระบบไม่สำเร็จ กรุณาทำรายการนี้อีกครั้ง');
+    }
+  }
 
   private log(actor: Actor, action: string, target: string, detail?: Record<string, unknown>): Promise<void> {
     return this.store.logAction({ actor: actorName(actor), action, target, ...(detail === undefined ? {} : { detail }) });
@@ -127,7 +143,8 @@ export class AccountActions {
     if (!password.ok) return refused(400, password.detail);
     await this.store.setPassword(user, await hashPassword(password.value));
     await this.log(actor, 'set-password', firebaseUidOf(user));
-    return done({ user: userView(user) });
+    const unsent = await this.tellSignIns((signIns) => signIns.revoke(firebaseUidOf(user)));
+    return unsent ?? done({ user: userView(user) });
   }
 
   async setDisabled(actor: Actor, who: unknown, input: Record<string, unknown>): Promise<Outcome> {
@@ -139,7 +156,11 @@ export class AccountActions {
     if (actor !== 'operator' && actor.id === user.id) return refused(400, 'ระงับบัญชีของตนเองไม่ได้');
     await this.store.setDisabled(user, disabled.value);
     await this.log(actor, disabled.value ? 'disable-user' : 'enable-user', firebaseUidOf(user));
-    return done({ user: { ...userView(user), disabled: disabled.value } });
+    const unsent = await this.tellSignIns(async (signIns) => {
+      await signIns.setDisabled(firebaseUidOf(user), disabled.value);
+      if (disabled.value) await signIns.revoke(firebaseUidOf(user));
+    });
+    return unsent ?? done({ user: { ...userView(user), disabled: disabled.value } });
   }
 
   async listGroups(actor: Actor): Promise<Outcome> {

@@ -51,6 +51,7 @@ export async function startAccountInstance(options: AccountInstanceOptions): Pro
       store,
       db: admin.db,
       createCustomToken: admin.createCustomToken,
+      signIns: admin.signIns,
       log: options.log,
       ...(options.throttle === undefined ? {} : { throttle: options.throttle }),
       ...(options.sleep === undefined ? {} : { sleep: options.sleep }),

@@ -9,6 +9,7 @@ import { firebaseUidOf, type AccountStore, type StoredUser } from './accountStor
 import { DEFAULT_THROTTLE, LoginThrottle, loginKey, type ThrottleSettings } from './loginThrottle';
 import { verifyPassword } from './passwords';
 import type { Database } from 'firebase-admin/database';
+import type { SignIns } from './adminApp';
 
 /**
  * The account and join-code service.
@@ -31,6 +32,8 @@ export interface AccountServiceDeps {
   store: AccountStore;
   /** The admin database client (the management API reads the consent photos through it). */
   db: Database;
+  /** The hosted sign-in service's side of disabling and new passwords; null locally. */
+  signIns?: SignIns | null;
   createCustomToken: (uid: string) => Promise<string>;
   log: Logger;
   /** Wrong-password and wrong-code bounds (the defaults when left out). */
@@ -81,7 +84,7 @@ const NO_SUCH_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$';
 export function createAccountServer(deps: AccountServiceDeps): Server {
   const { store, createCustomToken, log } = deps;
   const throttle = new LoginThrottle({ ...DEFAULT_THROTTLE, ...deps.throttle }, deps.now ?? Date.now, store.throttleCounts());
-  const actions = new AccountActions(store, deps.db);
+  const actions = new AccountActions(store, deps.db, deps.signIns ?? null);
   const sleep = deps.sleep ?? realSleep;
 
   const login = async (req: IncomingMessage): Promise<Answer> => {

@@ -15,7 +15,25 @@ export interface AdminConnection {
   app: App;
   db: Database;
   createCustomToken(uid: string): Promise<string>;
+  /** What the sign-in service must hear of an account's change (nothing locally: see SignIns). */
+  signIns: SignIns | null;
   close(): Promise<void>;
+}
+
+/**
+ * The hosted sign-in service keeps its own record of each user: its refresh tokens are revoked
+ * and the user disabled there too. The local stand-in reads the account nodes themselves
+ * (`tokensValidAfter`, `disabled`), and firebase-admin's user management reaches only the hosted
+ * service, so locally there is nothing to tell.
+ */
+export interface SignIns {
+  revoke(uid: string): Promise<void>;
+  setDisabled(uid: string, disabled: boolean): Promise<void>;
+}
+
+/** A user who never signed in has no record at the sign-in service: nothing to revoke there. */
+function ignoreUnknownUser(error: unknown): void {
+  if ((error as { code?: unknown }).code !== 'auth/user-not-found') throw error;
 }
 
 export interface AdminConnectionOptions {
@@ -92,6 +110,14 @@ export function openAdminConnection(options: AdminConnectionOptions): AdminConne
     app,
     db,
     createCustomToken: (uid) => auth.createCustomToken(uid),
+    signIns: options.local
+      ? null
+      : {
+          revoke: (uid) => auth.revokeRefreshTokens(uid).catch(ignoreUnknownUser),
+          setDisabled: async (uid, disabled) => {
+            await auth.updateUser(uid, { disabled }).catch(ignoreUnknownUser);
+          },
+        },
     close: async () => {
       await deleteApp(app);
     },

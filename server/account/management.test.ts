@@ -1,5 +1,9 @@
 import { get, ref, set } from 'firebase/database';
 import { login, sdkClient, startTestStack, type UserInfo } from '../testing/testStack';
+import { loadOrCreateLocalServiceAccount } from '../tokens/serviceAccount';
+import { AccountActions } from './accountActions';
+import { AccountStore } from './accountStore';
+import { openAdminConnection } from './adminApp';
 
 type Stack = Awaited<ReturnType<typeof startTestStack>>;
 
@@ -195,5 +199,31 @@ describe('the management API', () => {
     );
     const text = JSON.stringify(log);
     for (const secret of ['manager-2-password', 'leaver-password', admin.token, manager.token]) expect(text).not.toContain(secret);
+  });
+});
+
+describe('the hosted sign-in service\'s side of an account change', () => {
+  it('is told of a new password and of disabling, and a failure to tell it is answered, not hidden', async () => {
+    const stack = await startTestStack();
+    const admin = openAdminConnection({ serviceAccount: loadOrCreateLocalServiceAccount(stack.dataDir, stack.projectId), databaseUrl: stack.urls.database, local: true });
+    const told: string[] = [];
+    let reachable = true;
+    const signIns = {
+      revoke: (uid: string) => (reachable ? Promise.resolve(void told.push(`revoke ${uid}`)) : Promise.reject(new Error('unreachable'))),
+      setDisabled: (uid: string, disabled: boolean) => (reachable ? Promise.resolve(void told.push(`disabled ${uid} ${disabled}`)) : Promise.reject(new Error('unreachable'))),
+    };
+    const actions = new AccountActions(new AccountStore(admin.db), admin.db, signIns);
+    try {
+      expect((await actions.setPassword('operator', 'officer', { password: 'renewed-password' })).status).toBe(200);
+      expect((await actions.setDisabled('operator', 'newcomer', { disabled: true })).status).toBe(200);
+      expect((await actions.setDisabled('operator', 'newcomer', { disabled: false })).status).toBe(200);
+      expect(told).toEqual(['revoke user-1', 'disabled user-2 true', 'revoke user-2', 'disabled user-2 false']);
+      reachable = false;
+      const failed = await actions.setPassword('operator', 'officer', { password: 'third-password' });
+      expect(failed).toEqual({ status: 502, body: { detail: 'บันทึกแล้ว แต่แจ้งระบบเข้าสู่ระบบไม่สำเร็จ กรุณาทำรายการนี้อีกครั้ง' } });
+    } finally {
+      await admin.close();
+      await stack.discard();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { AccountActions, type Outcome } from '../account/accountActions';
 import type { AccountStore } from '../account/accountStore';
+import type { SignIns } from '../account/adminApp';
 import type { Database } from 'firebase-admin/database';
 
 /**
@@ -77,8 +78,8 @@ function single(parsed: Parsed, what: string): string {
 }
 
 /** Runs one command; answers the exit code. */
-export async function runAdminCommand(args: string[], store: AccountStore, db: Database, io: CommandIo): Promise<number> {
-  const actions = new AccountActions(store, db);
+export async function runAdminCommand(args: string[], store: AccountStore, db: Database, io: CommandIo, signIns: SignIns | null = null): Promise<number> {
+  const actions = new AccountActions(store, db, signIns);
   const [command, ...rest] = args;
   const report = (outcome: Outcome, success: (body: Record<string, unknown>) => string[]): number => {
     const body = outcome.body as Record<string, unknown>;

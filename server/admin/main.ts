@@ -18,7 +18,7 @@ async function main(): Promise<number> {
       readPassword: readPasswordFromStdin,
       out: (line) => process.stdout.write(`${line}\n`),
       err: (line) => process.stderr.write(`${line}\n`),
-    });
+    }, admin.signIns);
   } finally {
     await admin.close();
   }
