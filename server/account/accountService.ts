@@ -5,7 +5,7 @@ import { BodyTooLargeError, parseBody, readBody } from '../http/body';
 import { sendJson } from '../http/respond';
 import type { Logger } from '../log';
 import { AccountActions, type Outcome } from './accountActions';
-import { firebaseUidOf, type AccountStore, type StoredUser } from './accountStore';
+import { CodeTakenError, firebaseUidOf, NameTakenError, type AccountStore, type StoredUser } from './accountStore';
 import { DEFAULT_THROTTLE, LoginThrottle, loginKey, type ThrottleSettings } from './loginThrottle';
 import { verifyPassword } from './passwords';
 import type { Database } from 'firebase-admin/database';
@@ -193,6 +193,8 @@ export function createAccountServer(deps: AccountServiceDeps): Server {
     } catch (error) {
       if (error instanceof BodyTooLargeError) answer = detail(413, 'Request too large.');
       else if (isWriteRefusal(error)) answer = detail(503, 'บันทึกข้อมูลไม่ได้ในขณะนี้ กรุณาลองใหม่ภายหลัง');
+      else if (error instanceof NameTakenError) answer = detail(409, 'ชื่อบัญชีผู้ใช้นี้มีอยู่แล้ว');
+      else if (error instanceof CodeTakenError) answer = detail(409, 'รหัสเข้าร่วมกลุ่มนี้ถูกใช้แล้ว');
       else {
         log.warn(`${req.method ?? '?'} ${path} failed: ${error instanceof Error ? error.name : 'error'}`);
         answer = detail(500, 'Server error.');

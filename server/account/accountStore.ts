@@ -143,6 +143,18 @@ export interface GroupChange {
   capacity?: number | null;
 }
 
+/** Another request took the user name or join code first. */
+export class NameTakenError extends Error {
+  constructor() {
+    super('ชื่อบัญชีผู้ใช้นี้มีอยู่แล้ว');
+  }
+}
+export class CodeTakenError extends Error {
+  constructor() {
+    super('รหัสเข้าร่วมกลุ่มนี้ถูกใช้แล้ว');
+  }
+}
+
 export class AccountStore {
   constructor(
     private readonly db: Database,
@@ -247,7 +259,8 @@ export class AccountStore {
     return id;
   }
 
-  private userValues(id: number, user: NewUser & { tokenDigests?: string[] }): Record<string, unknown> {
+  /** The writes of a new user; its user-name index entry only when not claimed already. */
+  private userValues(id: number, user: NewUser & { tokenDigests?: string[] }, withIndex = true): Record<string, unknown> {
     const values: Record<string, unknown> = {
       [`${ROOT}/users/${id}`]: {
         username: user.username,
@@ -258,18 +271,29 @@ export class AccountStore {
         ...((user.managedGroupIds ?? []).length === 0 ? {} : { manages: Object.fromEntries((user.managedGroupIds ?? []).map((g) => [g, true])) }),
         ...((user.tokenDigests ?? []).length === 0 ? {} : { sessions: Object.fromEntries((user.tokenDigests ?? []).map((d) => [d, this.now()])) }),
       },
-      [`${ROOT}/usernames/${keyOf(user.username)}`]: id,
     };
+    // A transaction on the index (claim) is cancelled by a plain write to the same place.
+    if (withIndex) values[`${ROOT}/usernames/${keyOf(user.username)}`] = id;
     for (const digest of user.tokenDigests ?? []) values[`${ROOT}/sessions/${digest}`] = id;
     for (const groupId of user.partyIds ?? []) values[`partyMembers/${groupId}/${firebaseUidOf({ id })}`] = true;
     for (const groupId of user.managedGroupIds ?? []) values[`partyManagers/${groupId}/${firebaseUidOf({ id })}`] = true;
     return values;
   }
 
+  /**
+   * Claims an index entry (a user name, a join code) for `id` in a transaction, so that two
+   * requests at once cannot both take it. Answers whether this one got it.
+   */
+  private async claim(path: string, id: number): Promise<boolean> {
+    const result = await this.db.ref(path).transaction((current: unknown) => (current === null || current === id ? id : undefined));
+    return result.committed && result.snapshot.val() === id;
+  }
+
   async createUser(user: NewUser): Promise<StoredUser> {
-    if ((await this.userByName(user.username)) !== undefined) throw new Error('user name taken');
+    if ((await this.userByName(user.username)) !== undefined) throw new NameTakenError();
     const id = await this.nextId('users');
-    await this.update(this.userValues(id, user));
+    if (!(await this.claim(`${ROOT}/usernames/${keyOf(user.username)}`, id))) throw new NameTakenError();
+    await this.update(this.userValues(id, user, false));
     const created = await this.userById(id);
     if (created === undefined) throw new Error('user not stored');
     return created;
@@ -318,13 +342,14 @@ export class AccountStore {
   }
 
   async createGroup(group: Omit<StoredGroup, 'id'>, id?: number): Promise<StoredGroup> {
-    if ((await this.groupByCode(group.joinCode)) !== undefined) throw new Error('join code taken');
+    if ((await this.groupByCode(group.joinCode)) !== undefined) throw new CodeTakenError();
     const groupId = id ?? (await this.nextId('groups'));
-    await this.update(this.groupValues(groupId, group));
+    if (!(await this.claim(`${ROOT}/joinCodes/${keyOf(group.joinCode)}`, groupId))) throw new CodeTakenError();
+    await this.update(this.groupValues(groupId, group, false));
     return { ...group, id: groupId };
   }
 
-  private groupValues(id: number, group: Omit<StoredGroup, 'id'>): Record<string, unknown> {
+  private groupValues(id: number, group: Omit<StoredGroup, 'id'>, withIndex = true): Record<string, unknown> {
     return {
       [`${ROOT}/groups/${id}`]: {
         name: group.name,
@@ -332,7 +357,7 @@ export class AccountStore {
         openForJoining: group.openForJoining,
         ...(group.capacity === null ? {} : { capacity: group.capacity }),
       },
-      [`${ROOT}/joinCodes/${keyOf(group.joinCode)}`]: id,
+      ...(withIndex ? { [`${ROOT}/joinCodes/${keyOf(group.joinCode)}`]: id } : {}),
     };
   }
 
@@ -345,9 +370,8 @@ export class AccountStore {
       [`${ROOT}/groups/${group.id}/capacity`]: next.capacity,
     };
     if (next.joinCode !== group.joinCode) {
-      if ((await this.groupByCode(next.joinCode)) !== undefined) throw new Error('join code taken');
+      if (!(await this.claim(`${ROOT}/joinCodes/${keyOf(next.joinCode)}`, group.id))) throw new CodeTakenError();
       values[`${ROOT}/joinCodes/${keyOf(group.joinCode)}`] = null;
-      values[`${ROOT}/joinCodes/${keyOf(next.joinCode)}`] = group.id;
     }
     await this.update(values);
     return next;
@@ -395,7 +419,8 @@ export class AccountStore {
       clear: async (key) => {
         await fallback.clear(key);
         try {
-          await this.db.ref(`${ROOT}/throttle/${keyOf(key)}`).remove();
+          // A transaction too, so that it cancels no try being counted at the same moment.
+          await this.db.ref(`${ROOT}/throttle/${keyOf(key)}`).transaction(() => null);
         } catch {
           // Not cleared: the count stays until it runs out or the next right password.
         }

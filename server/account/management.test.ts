@@ -110,6 +110,19 @@ describe('the management API', () => {
     expect(await everything()).toEqual(before);
   });
 
+  it('gives a user name or a join code to one of many requests made at once', async () => {
+    const users = await Promise.all(
+      Array.from({ length: 6 }, (_, i) => call(admin, 'POST', 'users', { username: 'twin', password: `twin-password-${i}`, role: 'officer' })),
+    );
+    expect(users.map((reply) => reply.status).sort()).toEqual([201, 409, 409, 409, 409, 409]);
+    const groups = await Promise.all(
+      Array.from({ length: 6 }, (_, i) => call(admin, 'POST', 'groups', { name: `กลุ่มแฝด ${i}`, joinCode: 'TWIN-CODE' })),
+    );
+    expect(groups.map((reply) => reply.status).sort()).toEqual([201, 409, 409, 409, 409, 409]);
+    const listed = (await call(admin, 'GET', 'users')).body.users as { username: string }[];
+    expect(listed.filter((user) => user.username === 'twin')).toHaveLength(1);
+  });
+
   it('lets a manager run their own group: add an officer, list members with their ID-card photo, rename, close and rotate its code', async () => {
     const created = await call(manager, 'POST', 'users', { username: 'field-1', password: 'field-password', role: 'officer', groups: [1] });
     expect(created.status).toBe(201);
