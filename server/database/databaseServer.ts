@@ -23,8 +23,6 @@ export interface DatabaseServerOptions {
   /** Connections open at once; more are turned away at the upgrade. */
   maxSessions: number;
   defaultNamespace: string;
-  /** Grants admin access (no rules) to a session whose `auth`/`gauth` token it accepts. */
-  adminTokenVerifier?: (accessToken: string) => boolean | Promise<boolean>;
 }
 
 const NAMESPACE = /^[A-Za-z0-9_-]{1,128}$/;
@@ -70,7 +68,6 @@ export function createDatabaseServer(options: DatabaseServerOptions): DatabaseSe
         broadcast: (change) => broadcast(namespace, change),
         log,
         limits: options.limits,
-        ...(options.adminTokenVerifier === undefined ? {} : { adminTokenVerifier: options.adminTokenVerifier }),
       });
     } catch {
       log.warn(`namespace ${namespace} could not be opened`);

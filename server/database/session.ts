@@ -21,8 +21,6 @@ export interface SessionHost {
   broadcast(change: Change): void;
   log: Logger;
   limits: SessionLimits;
-  // Temporary: admin sessions, until the database's own admin verifier lands.
-  adminTokenVerifier?: (accessToken: string) => boolean | Promise<boolean>;
 }
 
 interface Reply {
@@ -60,7 +58,6 @@ export class DatabaseSession {
   private readonly disconnectWrites: DisconnectWrite[] = [];
   private readonly assembler: FrameAssembler;
   private claims: IdTokenClaims | null = null;
-  private admin = false;
   private expiryTimer: NodeJS.Timeout | null = null;
   private partialTimer: NodeJS.Timeout | null = null;
   private dropped = false;
@@ -71,7 +68,7 @@ export class DatabaseSession {
     private readonly host: SessionHost,
   ) {
     const { limits } = host;
-    this.assembler = new FrameAssembler(() => (this.claims === null && !this.admin ? limits.maxUnauthenticatedChars : limits.maxMessageChars));
+    this.assembler = new FrameAssembler(() => (this.claims === null ? limits.maxUnauthenticatedChars : limits.maxMessageChars));
   }
 
   start(hostHeader: string): void {
@@ -83,7 +80,7 @@ export class DatabaseSession {
     this.watchPartialMessage();
     if (assembled.kind === 'none') return;
     if (assembled.kind === 'oversized') {
-      const bound = this.claims === null && !this.admin ? this.host.limits.maxUnauthenticatedChars : this.host.limits.maxMessageChars;
+      const bound = this.claims === null ? this.host.limits.maxUnauthenticatedChars : this.host.limits.maxMessageChars;
       const request = /"r":(\d+)/.exec(assembled.head);
       this.host.log.warn(`session ${this.id}: message over ${bound} characters refused`);
       if (request?.[1] !== undefined) {
@@ -172,7 +169,7 @@ export class DatabaseSession {
     }
     this.expireSignIn();
     const claims = this.claims;
-    if (claims === null && !this.admin) return DENIED;
+    if (claims === null) return DENIED;
     switch (action) {
       case 'q':
         return this.listen(path, body);
@@ -189,7 +186,6 @@ export class DatabaseSession {
         return OK;
       case 'o':
       case 'om':
-        if (claims === null) return DENIED;
         return this.onDisconnect(action, path, body, claims);
       case 'oc': {
         const kept = this.disconnectWrites.filter((write) => !contains(path, write.path));
@@ -224,12 +220,11 @@ export class DatabaseSession {
   }
 
   private checkRead(path: DbPath): void {
-    if (this.admin) return;
     if (!this.host.access.canRead(path, this.claims, this.host.store.current())) throw new Refusal(DENIED);
   }
 
   private write(plan: WritePlan): void {
-    if (!this.admin && !this.host.access.canWrite(plan, this.claims)) throw new Refusal(DENIED);
+    if (!this.host.access.canWrite(plan, this.claims)) throw new Refusal(DENIED);
     this.host.store.commit([plan]);
     this.host.broadcast(plan.change);
   }
@@ -251,12 +246,6 @@ export class DatabaseSession {
 
   private authenticate(token: string): Reply {
     const claims = this.host.verifyIdToken(token);
-    this.admin = false;
-    if (claims === null && this.host.adminTokenVerifier?.(token) === true) {
-      this.endSignIn();
-      this.admin = true;
-      return { s: 'ok', d: { auth: null } };
-    }
     if (claims === null) {
       // A failed re-sign-in ends what the old one allowed: nothing more reaches its listens.
       this.endSignIn();
@@ -286,7 +275,6 @@ export class DatabaseSession {
 
   /** Signing out ends the listens, which the client then reports as refused. */
   private signOut(): void {
-    this.admin = false;
     for (const listen of this.listens.values()) {
       this.push({ a: 'c', b: { p: pathText(listen.path), ...(listen.query === null ? {} : { q: listen.query }) } });
     }
@@ -306,7 +294,7 @@ export class DatabaseSession {
 
   /** Called by the server for every change in the namespace. */
   notify(change: Change): void {
-    if ((this.claims === null && !this.admin) || this.listens.size === 0) return;
+    if (this.claims === null || this.listens.size === 0) return;
     for (const push of pushesFor(this.listens.values(), change, this.host.store)) this.push(push);
   }
 
