@@ -30,6 +30,8 @@ async function main(): Promise<void> {
       'Sign in with:',
       `  ${settings.officer.username} / ${settings.officer.password}   an officer who belongs to a group`,
       `  ${settings.newcomer.username} / ${settings.newcomer.password}  an officer without a group (join code ORGANIC-01)`,
+      `  ${settings.manager.username} / ${settings.manager.password}  manages group 1 (management API, npm run admin)`,
+      `  ${settings.admin.username} / ${settings.admin.password}      admin of every group`,
       '',
       `Local services: account ${stack.urls.account}, auth ${stack.urls.auth}, database ${stack.urls.database}`,
       `Data folder: ${stack.dataDir} (delete it to start again from the demo data)`,

@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { createAccountServer, firebaseUidOf } from './account/accountService';
-import type { LoginThrottle } from './account/loginThrottle';
-import { AccountStore } from './account/accountStore';
+import { startAccountInstance, type AccountInstance } from './account/accountInstance';
+import { migrateAccountsFile } from './account/accountsFile';
+import type { ThrottleSettings } from './account/loginThrottle';
 import { createAuthServer } from './auth/authService';
 import { TokenAuthority } from './auth/tokenAuthority';
 import { createDatabaseServer } from './database/databaseServer';
@@ -15,8 +15,10 @@ import { loadRulesFile } from './database/rules/rulesDocument';
 import { rulesPolicy } from './database/rules/rulesPolicy';
 import { closeServer, listenOnLoopback } from './http/listen';
 import { childLogger, consoleSink, createLogger, type LogSink } from './log';
-import { demoAccountData, type DemoSignIns } from './seed/demoAccounts';
+import { DEFAULT_DEMO_SIGN_INS, demoAccountData, type DemoSignIns } from './seed/demoAccounts';
 import { seedDatabaseTree } from './seed/seedDatabase';
+import { isLocalAccessToken } from './tokens/localAccessToken';
+import { loadOrCreateLocalServiceAccount, publicKeyOf } from './tokens/serviceAccount';
 import { deriveSigningKeys, loadOrCreateSecret } from './tokens/signingKeys';
 import { readFileIfExists, writeFileAtomic } from './files/atomicFile';
 
@@ -31,6 +33,8 @@ export interface LocalStackOptions {
   projectId?: string;
   officer?: DemoSignIns['officer'];
   newcomer?: DemoSignIns['newcomer'];
+  manager?: DemoSignIns['manager'];
+  admin?: DemoSignIns['admin'];
   /** Longest database message accepted, in characters. */
   maxMessageChars?: number;
   /** Other bounds of database connections (see SessionLimits). */
@@ -51,7 +55,7 @@ export interface LocalStackOptions {
   /** The database's access rules (the repository's database.rules.json by default). */
   rulesFile?: string;
   /** Wrong-password bounds of the account service, and how it holds an answer back. */
-  loginThrottle?: LoginThrottle;
+  loginThrottle?: Partial<ThrottleSettings>;
   loginSleep?: (ms: number) => Promise<void>;
   /** How the database keeps its files (tests hand in a failing disk). */
   storeOptions?: StoreOptions;
@@ -86,8 +90,12 @@ export const signedInAccess: AccessPolicy = {
   canWrite: (_plan, auth) => auth !== null,
 };
 const SEEDED_MARKER = 'seeded';
-/** Where the database holds group membership for the rules: /partyMembers/{groupId}/{uid} = true. */
-export const MEMBERS_NODE = 'partyMembers';
+
+/** The uid of an account-service user as the database sees it: "user-{id}". */
+function userIdOf(uid: string): string | null {
+  const match = /^user-([1-9][0-9]{0,9})$/.exec(uid);
+  return match?.[1] ?? null;
+}
 
 /** Starts the account service, the auth endpoints and the database, seeded on first start. */
 export async function startLocalStack(options: LocalStackOptions): Promise<LocalStack> {
@@ -98,46 +106,35 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
   const log = createLogger(options.quiet === true ? () => undefined : (options.logSink ?? consoleSink));
 
   const access = options.access ?? rulesPolicy(loadRulesFile(options.rulesFile ?? DEFAULT_RULES_FILE));
-  const tokens = new TokenAuthority(deriveSigningKeys(loadOrCreateSecret(dataDir)), projectId);
+  // The stack's own service account: it signs the custom tokens and the admin access tokens.
+  const serviceAccount = loadOrCreateLocalServiceAccount(dataDir, projectId);
+  const signer = { publicKey: publicKeyOf(serviceAccount), clientEmail: serviceAccount.client_email };
+  const tokens = new TokenAuthority(deriveSigningKeys(loadOrCreateSecret(dataDir)), projectId, Date.now, signer);
   const databaseDir = join(dataDir, 'database');
   const store = new DatabaseStore(databaseDir, options.storeOptions);
   // Opened now, so that a damaged data file stops the start instead of the first connection.
   const database = store.namespace(namespace);
 
-  let accounts = AccountStore.load(dataDir);
-  if (accounts === null || readFileIfExists(join(dataDir, SEEDED_MARKER)) === null) {
-    accounts ??= AccountStore.create(
-      dataDir,
-      await demoAccountData({
-        officer: options.officer ?? { username: 'officer', password: 'officer-demo' },
-        newcomer: options.newcomer ?? { username: 'newcomer', password: 'newcomer-demo' },
-      }),
-    );
-    const officer = accounts.userByName(options.officer?.username ?? 'officer');
-    if (database.get([]) === null) database.put([], seedDatabaseTree(officer?.id ?? 1));
-    writeFileAtomic(join(dataDir, SEEDED_MARKER), new Date().toISOString());
-    log.info(`seeded ${dataDir}`);
-  }
+  const fresh = readFileIfExists(join(dataDir, SEEDED_MARKER)) === null;
+  if (fresh && database.get([]) === null) database.put([], seedDatabaseTree(1));
 
-  // The rules see group membership in the database; accounts joined earlier are brought in here.
-  const recordMembership = (groupId: number, uid: string): void => {
-    if (database.get([MEMBERS_NODE, String(groupId), uid]) !== true) database.put([MEMBERS_NODE, String(groupId), uid], true);
+  // What the hosted sign-in service does for a disabled account or revoked sign-ins.
+  const signInAllowed = (uid: string, authTime: number): boolean => {
+    const id = userIdOf(uid);
+    if (id === null) return true;
+    const user = database.get(['accounts', 'users', id]);
+    if (user === null || typeof user !== 'object' || Array.isArray(user)) return true;
+    const record = user as Record<string, unknown>;
+    if (record.disabled === true) return false;
+    const validAfter = typeof record.tokensValidAfter === 'number' ? Math.floor(record.tokensValidAfter / 1000) : 0;
+    return authTime >= validAfter;
   };
-  for (const { groupId, user } of accounts.memberships()) recordMembership(groupId, firebaseUidOf(user));
-
-  const account = createAccountServer({
-    store: accounts,
-    mintCustomToken: (uid) => tokens.mintCustomToken(uid),
-    recordMembership,
-    log: childLogger(log, '[account] '),
-    ...(options.loginThrottle === undefined ? {} : { throttle: options.loginThrottle }),
-    ...(options.loginSleep === undefined ? {} : { sleep: options.loginSleep }),
-  });
-  const auth = createAuthServer(tokens, childLogger(log, '[auth] '));
+  const auth = createAuthServer(tokens, childLogger(log, '[auth] '), signInAllowed);
   const databaseServer = createDatabaseServer({
     store,
     verifyIdToken: (token) => tokens.verifyIdToken(token),
-    ...(options.adminTokenVerifier === undefined ? {} : { verifyAdminToken: options.adminTokenVerifier }),
+    // Admin access only for an access token signed by the stack's service account (or what a test hands in).
+    verifyAdminToken: options.adminTokenVerifier ?? ((accessToken) => isLocalAccessToken(accessToken, signer.publicKey, signer.clientEmail)),
     access,
     log: childLogger(log, '[database] '),
     limits: {
@@ -145,18 +142,16 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
       ...(options.maxMessageChars === undefined ? {} : { maxMessageChars: options.maxMessageChars }),
       ...options.limits,
     },
-    maxSessions: options.maxSessions ?? DEFAULT_MAX_SESSIONS,
+    // The account service's own admin connection comes on top of the clients' bound.
+    maxSessions: (options.maxSessions ?? DEFAULT_MAX_SESSIONS) + 1,
     unsigned: { ...DEFAULT_UNSIGNED_BOUNDS, ...options.unsigned },
     defaultNamespace: namespace,
     namespaces: options.namespaces ?? [],
   });
 
   const started: { close(): Promise<void> }[] = [];
+  let stopping: Promise<void> | null = null;
   try {
-    const accountPort = await listenOnLoopback(account, options.accountPort ?? 0);
-    started.push({ close: () => closeServer(account) });
-    const authPort = await listenOnLoopback(auth, options.authPort ?? 0);
-    started.push({ close: () => closeServer(auth) });
     const databasePort = await listenOnLoopback(databaseServer.server, options.databasePort ?? 0);
     started.push({
       close: async () => {
@@ -165,23 +160,59 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
         store.close();
       },
     });
+    const databaseUrl = `http://127.0.0.1:${databasePort}?ns=${namespace}`;
+    const authPort = await listenOnLoopback(auth, options.authPort ?? 0);
+    started.push({ close: () => closeServer(auth) });
+    const accountLog = childLogger(log, '[account] ');
+    const account: AccountInstance = await startAccountInstance({
+      serviceAccount,
+      databaseUrl,
+      local: true,
+      port: options.accountPort ?? 0,
+      host: '127.0.0.1',
+      log: accountLog,
+      ...(options.loginThrottle === undefined ? {} : { throttle: options.loginThrottle }),
+      ...(options.loginSleep === undefined ? {} : { sleep: options.loginSleep }),
+      prepare: async (accounts) => {
+        if (await migrateAccountsFile(accounts, dataDir, accountLog)) return;
+        if (fresh && (await accounts.isEmpty())) {
+          await accounts.importData(
+            await demoAccountData({
+              officer: options.officer ?? DEFAULT_DEMO_SIGN_INS.officer,
+              newcomer: options.newcomer ?? DEFAULT_DEMO_SIGN_INS.newcomer,
+              manager: options.manager ?? DEFAULT_DEMO_SIGN_INS.manager,
+              admin: options.admin ?? DEFAULT_DEMO_SIGN_INS.admin,
+            }),
+          );
+        }
+      },
+    });
+    // Stopped first, so that its admin connection leaves before the database goes.
+    started.unshift({ close: () => account.stop() });
+    if (fresh) {
+      writeFileAtomic(join(dataDir, SEEDED_MARKER), new Date().toISOString());
+      log.info(`seeded ${dataDir}`);
+    }
     return {
-      ports: { account: accountPort, auth: authPort, database: databasePort },
+      ports: { account: account.port, auth: authPort, database: databasePort },
       urls: {
-        account: `http://127.0.0.1:${accountPort}/`,
+        account: `http://127.0.0.1:${account.port}/`,
         auth: `http://127.0.0.1:${authPort}`,
-        database: `http://127.0.0.1:${databasePort}?ns=${namespace}`,
+        database: databaseUrl,
       },
       projectId,
       namespace,
       dataDir,
-      stop: async () => {
-        await Promise.all(started.map((server) => server.close()));
+      stop: () => {
+        stopping ??= (async () => {
+          for (const server of started) await server.close();
+        })();
+        return stopping;
       },
     };
   } catch (error) {
-    await Promise.all(started.map((server) => server.close()));
-    if (started.length < 3) store.close();
+    for (const server of started) await server.close();
+    if (started.length === 0) store.close();
     throw error;
   }
 }

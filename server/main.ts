@@ -14,6 +14,8 @@ async function main(): Promise<void> {
     'Demo sign-ins (as seeded on the first start):',
     `  ${settings.officer.username} / ${settings.officer.password}  (member of a group)`,
     `  ${settings.newcomer.username} / ${settings.newcomer.password}  (no group; join code ORGANIC-01)`,
+    `  ${settings.manager.username} / ${settings.manager.password}  (manages group 1)`,
+    `  ${settings.admin.username} / ${settings.admin.password}  (admin: every group)`,
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
   const shutdown = (): void => {

@@ -1,47 +1,52 @@
 import { lockedMessage } from './accountService';
-import { LoginThrottle, type ThrottleSettings } from './loginThrottle';
+import { LoginThrottle, loginKey, type ThrottleSettings } from './loginThrottle';
 import { startTestStack } from '../testing/testStack';
 
 const SETTINGS: ThrottleSettings = { freeFailures: 3, stepDelayMs: 1000, maxDelayMs: 4000, lockAfterFailures: 8, lockMs: 60_000, maxNames: 3 };
 
 describe('the wrong-password bounds', () => {
-  it('answers the first failures at once, then slower, then locks the name', () => {
+  it('answers the first failures at once, then slower, then locks the name', async () => {
     const throttle = new LoginThrottle(SETTINGS, () => 0);
-    const outcomes = Array.from({ length: 10 }, () => {
-      const attempt = throttle.begin('officer');
-      return attempt.kind === 'locked' ? 'locked' : attempt.delayMs;
-    });
+    const outcomes: (number | string)[] = [];
+    for (let i = 0; i < 10; i += 1) {
+      const attempt = await throttle.begin('officer');
+      outcomes.push(attempt.kind === 'locked' ? 'locked' : attempt.delayMs);
+    }
     expect(outcomes).toEqual([0, 0, 0, 1000, 2000, 3000, 4000, 4000, 'locked', 'locked']);
   });
 
+  const tries = async (t: LoginThrottle, key: string, count: number): Promise<void> => {
+    for (let i = 0; i < count; i += 1) await t.begin(key);
+  };
   it.each([
-    ['a right password clears the count', (t: LoginThrottle) => { for (let i = 0; i < 6; i += 1) t.begin('officer'); const a = t.begin('officer'); if (a.kind === 'go') a.succeeded(); }, 0],
-    ['names are counted apart', (t: LoginThrottle) => { for (let i = 0; i < 7; i += 1) t.begin('someone-else'); }, 0],
-    ['names differing in case count as one', (t: LoginThrottle) => { for (let i = 0; i < 3; i += 1) t.begin('OFFICER'); }, 1000],
-  ])('%s', (_case, before, expectedDelay) => {
+    ['a right password clears the count', async (t: LoginThrottle) => { await tries(t, loginKey('officer'), 6); const a = await t.begin(loginKey('officer')); if (a.kind === 'go') await a.succeeded(); }, 0],
+    ['names are counted apart', (t: LoginThrottle) => tries(t, loginKey('someone-else'), 7), 0],
+    ['names differing in case count as one', (t: LoginThrottle) => tries(t, loginKey('OFFICER'), 3), 1000],
+  ])('%s', async (_case, before, expectedDelay) => {
     const throttle = new LoginThrottle(SETTINGS, () => 0);
-    before(throttle);
-    const attempt = throttle.begin('officer');
+    await before(throttle);
+    const attempt = await throttle.begin(loginKey('officer'));
     expect(attempt.kind === 'go' ? attempt.delayMs : 'locked').toBe(expectedDelay);
   });
 
-  it('opens the name again when the lock runs out, and locks it again sooner', () => {
+  it('opens the name again when the lock runs out, and locks it again sooner', async () => {
     let now = 0;
     const throttle = new LoginThrottle(SETTINGS, () => now);
-    for (let i = 0; i < 8; i += 1) throttle.begin('officer');
-    const locked = throttle.begin('officer');
+    await tries(throttle, 'officer', 8);
+    const locked = await throttle.begin('officer');
     expect(locked).toEqual({ kind: 'locked', retryAfterMs: 60_000 });
     now = 60_001;
-    const tries = Array.from({ length: 4 }, () => throttle.begin('officer').kind);
-    expect(tries).toEqual(['go', 'go', 'go', 'locked']);
+    const kinds: string[] = [];
+    for (let i = 0; i < 4; i += 1) kinds.push((await throttle.begin('officer')).kind);
+    expect(kinds).toEqual(['go', 'go', 'go', 'locked']);
   });
 
-  it('remembers a bounded number of names, forgetting the oldest', () => {
+  it('counts in memory only a bounded number of names, forgetting the oldest', async () => {
     const throttle = new LoginThrottle({ ...SETTINGS, maxNames: 2 }, () => 0);
-    for (let i = 0; i < 5; i += 1) throttle.begin('first');
-    throttle.begin('second');
-    throttle.begin('third');
-    const attempt = throttle.begin('first');
+    await tries(throttle, 'first', 5);
+    await throttle.begin('second');
+    await throttle.begin('third');
+    const attempt = await throttle.begin('first');
     expect(attempt.kind === 'go' ? attempt.delayMs : 'locked').toBe(0);
   });
 
@@ -57,7 +62,7 @@ describe('the account service under password guessing and large bodies', () => {
   it('holds answers back, then locks the name even for the right password, with a Thai message', async () => {
     const waits: number[] = [];
     const stack = await startTestStack({
-      loginThrottle: new LoginThrottle({ ...SETTINGS, lockMs: 15 * 60_000 }),
+      loginThrottle: { ...SETTINGS, lockMs: 15 * 60_000 },
       loginSleep: (ms) => {
         waits.push(ms);
         return Promise.resolve();

@@ -12,7 +12,13 @@ import type { TokenAuthority } from './tokenAuthority';
  */
 const BODY_LIMIT_BYTES = 64 * 1024;
 
-type Handler = (body: Record<string, unknown>) => { status: number; body: unknown };
+type Handler = (body: Record<string, unknown>) => Promise<{ status: number; body: unknown }>;
+
+/**
+ * Whether a sign-in of `uid` that began at `authTime` (seconds) may still get tokens: false
+ * once the account is disabled or its sign-ins were revoked (a new password) after it began.
+ */
+export type SignInCheck = (uid: string, authTime: number) => boolean | Promise<boolean>;
 
 function authError(message: string): { status: number; body: unknown } {
   return { status: 400, body: { error: { code: 400, message, errors: [{ message, domain: 'global', reason: 'invalid' }] } } };
@@ -22,7 +28,7 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-export function createAuthHandlers(tokens: TokenAuthority): Map<string, Handler> {
+export function createAuthHandlers(tokens: TokenAuthority, signInAllowed: SignInCheck = () => true): Map<string, Handler> {
   const userRecord = (uid: string, authTime: number): Record<string, unknown> => ({
     localId: uid,
     providerUserInfo: [],
@@ -34,10 +40,11 @@ export function createAuthHandlers(tokens: TokenAuthority): Map<string, Handler>
   return new Map<string, Handler>([
     [
       '/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken',
-      (body) => {
+      async (body) => {
         const uid = tokens.readCustomToken(text(body.token));
         if (uid === null) return authError('INVALID_CUSTOM_TOKEN');
         const authTime = tokens.nowSeconds();
+        if (!(await signInAllowed(uid, authTime))) return authError('USER_DISABLED');
         const { idToken, expiresIn } = tokens.issueIdToken(uid, authTime);
         return {
           status: 200,
@@ -53,7 +60,7 @@ export function createAuthHandlers(tokens: TokenAuthority): Map<string, Handler>
     ],
     [
       '/identitytoolkit.googleapis.com/v1/accounts:lookup',
-      (body) => {
+      async (body) => {
         const claims = tokens.verifyIdToken(text(body.idToken));
         if (claims === null) return authError('INVALID_ID_TOKEN');
         return {
@@ -64,10 +71,11 @@ export function createAuthHandlers(tokens: TokenAuthority): Map<string, Handler>
     ],
     [
       '/securetoken.googleapis.com/v1/token',
-      (body) => {
+      async (body) => {
         if (body.grant_type !== 'refresh_token') return authError('INVALID_GRANT_TYPE');
         const grant = tokens.readRefreshToken(text(body.refresh_token));
         if (grant === null) return authError('INVALID_REFRESH_TOKEN');
+        if (!(await signInAllowed(grant.uid, grant.authTime))) return authError('TOKEN_EXPIRED');
         const { idToken, expiresIn } = tokens.issueIdToken(grant.uid, grant.authTime);
         return {
           status: 200,
@@ -85,8 +93,8 @@ export function createAuthHandlers(tokens: TokenAuthority): Map<string, Handler>
   ]);
 }
 
-export function createAuthServer(tokens: TokenAuthority, log: Logger): Server {
-  const handlers = createAuthHandlers(tokens);
+export function createAuthServer(tokens: TokenAuthority, log: Logger, signInAllowed?: SignInCheck): Server {
+  const handlers = createAuthHandlers(tokens, signInAllowed);
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const path = new URL(req.url ?? '/', 'http://local').pathname;
     if (applyCors(req, res)) return;
@@ -97,7 +105,7 @@ export function createAuthServer(tokens: TokenAuthority, log: Logger): Server {
       return;
     }
     const body = parseBody(await readBody(req, BODY_LIMIT_BYTES), req.headers['content-type']);
-    const answer = body === null ? authError('INVALID_JSON') : handler(body);
+    const answer = body === null ? authError('INVALID_JSON') : await handler(body);
     sendJson(res, answer.status, answer.body);
     log.info(`POST ${path} ${answer.status}`);
   };

@@ -1,13 +1,18 @@
+import type { KeyObject } from 'node:crypto';
 import { signJwt, verifyJwt, type JwtPayload } from '../tokens/jwt';
+import { verifyRs256 } from '../tokens/rs256';
 import type { SigningKeys } from '../tokens/signingKeys';
 
 /**
- * Issues and checks the three kinds of token of the local stack. Everything needed to
- * check a token is in the token and the signing keys, so a restart signs nobody out.
+ * The local sign-in stand-in's tokens: it checks the account service's custom tokens (RS256,
+ * signed by the service account, as the hosted service checks them) and issues ID and refresh
+ * tokens of its own. Checking a token needs only the token and the keys, so a restart signs
+ * nobody out; a refresh token also ends after its lifetime, and the stand-in refuses one whose
+ * sign-in was revoked (authService).
  */
 export const ID_TOKEN_LIFETIME_SECONDS = 3600;
-const CUSTOM_TOKEN_LIFETIME_SECONDS = 3600;
-const CUSTOM_TOKEN_AUDIENCE =
+export const REFRESH_TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;
+export const CUSTOM_TOKEN_AUDIENCE =
   'https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit';
 
 export interface IdTokenClaims extends JwtPayload {
@@ -25,31 +30,33 @@ export interface RefreshGrant {
 
 export type Clock = () => number;
 
+/** Who signs the custom tokens this stand-in accepts: the service account's public key and email. */
+export interface CustomTokenSigner {
+  publicKey: KeyObject;
+  clientEmail: string;
+}
+
 export class TokenAuthority {
   constructor(
     private readonly keys: SigningKeys,
     private readonly projectId: string,
     private readonly now: Clock = Date.now,
+    private readonly customTokenSigner: CustomTokenSigner | null = null,
   ) {}
 
   private seconds(): number {
     return Math.floor(this.now() / 1000);
   }
 
-  /** The account service's custom token: proof that it vouches for `uid`. */
-  mintCustomToken(uid: string): string {
-    const iat = this.seconds();
-    return signJwt(
-      { iss: 'local-account-service', sub: uid, uid, aud: CUSTOM_TOKEN_AUDIENCE, iat, exp: iat + CUSTOM_TOKEN_LIFETIME_SECONDS },
-      this.keys.customToken,
-    );
-  }
-
-  /** The uid a custom token vouches for, or null when this stack did not sign it. */
+  /** The uid a custom token vouches for, or null when the service account did not sign it. */
   readCustomToken(token: string): string | null {
-    const payload = verifyJwt(token, this.keys.customToken, this.seconds());
+    if (this.customTokenSigner === null) return null;
+    const { publicKey, clientEmail } = this.customTokenSigner;
+    const payload = verifyRs256(token, publicKey, this.seconds());
     if (payload === null || payload.aud !== CUSTOM_TOKEN_AUDIENCE) return null;
-    return typeof payload.uid === 'string' && payload.uid !== '' ? payload.uid : null;
+    if (payload.iss !== clientEmail || payload.sub !== clientEmail) return null;
+    if (typeof payload.iat !== 'number' || payload.iat > this.seconds() + 300) return null;
+    return typeof payload.uid === 'string' && payload.uid !== '' && payload.uid.length <= 128 ? payload.uid : null;
   }
 
   issueIdToken(uid: string, authTime: number): { idToken: string; expiresIn: number } {
@@ -77,14 +84,18 @@ export class TokenAuthority {
     return payload as IdTokenClaims;
   }
 
-  /** Refresh tokens carry no expiry: they stay good until the signing secret changes. */
+  /** A refresh token lives as long as its sign-in: it ends a fixed time after the sign-in began. */
   issueRefreshToken(grant: RefreshGrant): string {
-    return signJwt({ typ: 'refresh', uid: grant.uid, auth_time: grant.authTime }, this.keys.refreshToken);
+    return signJwt(
+      { typ: 'refresh', uid: grant.uid, auth_time: grant.authTime, exp: grant.authTime + REFRESH_TOKEN_LIFETIME_SECONDS },
+      this.keys.refreshToken,
+    );
   }
 
   readRefreshToken(token: string): RefreshGrant | null {
     const payload = verifyJwt(token, this.keys.refreshToken, this.seconds());
-    if (payload === null || payload.typ !== 'refresh') return null;
+    // Tokens without an end (as issued before they had one) are not taken.
+    if (payload === null || payload.typ !== 'refresh' || typeof payload.exp !== 'number') return null;
     const { uid, auth_time: authTime } = payload;
     if (typeof uid !== 'string' || typeof authTime !== 'number') return null;
     return { uid, authTime };

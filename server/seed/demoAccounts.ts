@@ -2,9 +2,18 @@ import type { AccountData, StoredGroup } from '../account/accountStore';
 import { hashPassword } from '../account/passwords';
 
 /** The demo sign-ins and groups the account service starts with. */
+export interface SignIn {
+  username: string;
+  password: string;
+}
+
 export interface DemoSignIns {
-  officer: { username: string; password: string };
-  newcomer: { username: string; password: string };
+  officer: SignIn;
+  newcomer: SignIn;
+  /** Runs group 1. */
+  manager: SignIn;
+  /** Runs every group. */
+  admin: SignIn;
 }
 
 export const OFFICER_PARTY_ID = 1;
@@ -16,24 +25,28 @@ export const demoGroups: StoredGroup[] = [
   { id: 3, name: 'กลุ่มผู้ปลูกข้าวหอมมะลิอินทรีย์ทุ่งกุลา', joinCode: 'TUNGKULA-01', openForJoining: false, capacity: null },
 ];
 
+export const DEFAULT_DEMO_SIGN_INS: DemoSignIns = {
+  officer: { username: 'officer', password: 'officer-demo' },
+  newcomer: { username: 'newcomer', password: 'newcomer-demo' },
+  manager: { username: 'manager', password: 'manager-demo' },
+  admin: { username: 'admin', password: 'admin-demo' },
+};
+
 export async function demoAccountData(signIns: DemoSignIns): Promise<AccountData> {
+  const user = async (id: number, signIn: SignIn, rest: Partial<AccountData['users'][number]>): Promise<AccountData['users'][number]> => ({
+    id,
+    username: signIn.username,
+    passwordHash: await hashPassword(signIn.password),
+    partyIds: [],
+    ...rest,
+  });
   return {
     groups: demoGroups,
-    users: [
-      {
-        id: 1,
-        username: signIns.officer.username,
-        passwordHash: await hashPassword(signIns.officer.password),
-        tokenDigests: [],
-        partyIds: [OFFICER_PARTY_ID],
-      },
-      {
-        id: 2,
-        username: signIns.newcomer.username,
-        passwordHash: await hashPassword(signIns.newcomer.password),
-        tokenDigests: [],
-        partyIds: [],
-      },
-    ],
+    users: await Promise.all([
+      user(1, signIns.officer, { role: 'officer', partyIds: [OFFICER_PARTY_ID] }),
+      user(2, signIns.newcomer, { role: 'officer' }),
+      user(3, signIns.manager, { role: 'manager', managedGroupIds: [OFFICER_PARTY_ID] }),
+      user(4, signIns.admin, { role: 'admin' }),
+    ]),
   };
 }

@@ -3,11 +3,11 @@ import { join } from 'node:path';
 import { readFileIfExists, writeFileAtomic } from '../files/atomicFile';
 
 /**
- * One key per kind of token, all derived from the secret kept in the data folder, so that
- * a token of one kind can never pass as another (a custom token is no ID token).
+ * One key per kind of token the local sign-in stand-in issues, both derived from the secret
+ * kept in the data folder, so that a token of one kind can never pass as another. (Custom
+ * tokens are the service account's, RS256: see serviceAccount.ts.)
  */
 export interface SigningKeys {
-  customToken: Buffer;
   idToken: Buffer;
   refreshToken: Buffer;
 }
@@ -20,7 +20,6 @@ function derive(secret: Buffer, purpose: string): Buffer {
 
 export function deriveSigningKeys(secret: Buffer): SigningKeys {
   return {
-    customToken: derive(secret, 'custom-token'),
     idToken: derive(secret, 'id-token'),
     refreshToken: derive(secret, 'refresh-token'),
   };
