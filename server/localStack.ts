@@ -133,8 +133,10 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
   const databaseServer = createDatabaseServer({
     store,
     verifyIdToken: (token) => tokens.verifyIdToken(token),
-    // Admin access only for an access token signed by the stack's service account (or what a test hands in).
-    verifyAdminToken: options.adminTokenVerifier ?? ((accessToken) => isLocalAccessToken(accessToken, signer.publicKey, signer.clientEmail)),
+    // Admin access only for an access token signed by the stack's service account (the account
+    // service's own connection), or one a test's verifier accepts.
+    verifyAdminToken: (accessToken) =>
+      isLocalAccessToken(accessToken, signer.publicKey, signer.clientEmail) || (options.adminTokenVerifier?.(accessToken) ?? false),
     access,
     log: childLogger(log, '[database] '),
     limits: {
