@@ -48,8 +48,16 @@ function scanner(): (text: string) => void {
   return (child.component.passProps as { onScanResult(text: string): void }).onScanResult;
 }
 
+/** The register, with the given audits in the officer's audits node, as the database holds them. */
+function registerWith(audits: StoredAudit[]): Record<string, unknown> {
+  const tree = auditRegisterTree() as { parties: Record<string, Record<string, unknown>> };
+  const own = Object.fromEntries(audits.map(({ key, notSent: _n, sendFailed: _f, ...record }) => [key, record]));
+  if (audits.length > 0 && tree.parties['1']) tree.parties['1'].userAudits = { [String(auditOfficer.id)]: own };
+  return tree;
+}
+
 function setUp(audits: StoredAudit[] = [], withDefinition = true) {
-  const db = new MemoryDatabase(auditRegisterTree());
+  const db = new MemoryDatabase(registerWith(audits));
   const services = fakeServices({ reader: db });
   const view = renderWithStore(
     <PaperProvider>
@@ -294,7 +302,7 @@ describe('AuditScreen: reopening an audit', () => {
     fireEvent.press(screen.getByTestId('audits.row.a1'));
     await waitFor(() => expect(push).toHaveBeenCalled());
     expect(pushedForm().params.originalData).toEqual({ score: 3, photo: 'iVBOR' });
-    expect(db.reads).toEqual(['/parties/1/userAudits/11/a1/data', '/parties/1/farmers/f1/audits/a1/data']);
+    expect(db.reads).toEqual(['/parties/1/userAudits/11', '/parties/1/userAudits/11/a1/data', '/parties/1/farmers/f1/audits/a1/data']);
   });
 
   it('an audit whose answers cannot be read says so and opens no form', async () => {

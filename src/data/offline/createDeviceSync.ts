@@ -129,6 +129,7 @@ export function createDeviceSync(options: DeviceSyncOptions): DeviceSync {
     unsent: () => session?.writer.unsent() ?? 0,
     unsentRecords: () => session?.writer.unsentRecords() ?? 0,
     setAside: () => session?.writer.setAside() ?? [],
+    stateAt: (path) => session?.writer.stateAt(path) ?? { unsent: false, refused: false },
     retry: (id) => (session === null ? Promise.reject(new SessionClosedError()) : session.writer.retry(id)),
     dismiss: (id) => (session === null ? Promise.resolve() : session.writer.dismiss(id)),
     subscribe(listener) {

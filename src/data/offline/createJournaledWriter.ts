@@ -3,6 +3,7 @@ import { storableRecord, toStorable } from '../tree/storableValue';
 import type { Log } from '../../state/services';
 import { entryId, entrySeq, type JournalEntry, type JournalWrite, type SetAsideWrite } from './journalEntry';
 import type { JournalStore } from './journalStore';
+import { touches } from './journalOverlay';
 import { unsentRecords } from './unsentRecords';
 
 /** What the screens may know of the journal: how much is unsent, what was refused. */
@@ -13,6 +14,8 @@ export interface JournalStatus {
   unsentRecords(): number;
   /** Writes the server refused, with its reasons. */
   setAside(): readonly SetAsideWrite[];
+  /** Whether unsent writes, and refused ones, touch the node at `path` (at, above or below it). */
+  stateAt(path: string): { unsent: boolean; refused: boolean };
   /** Hands a refused write to the server again (the officer fixed the reason); it joins the unsent ones. */
   retry(id: string): Promise<void>;
   /** Drops a refused write for good (the officer confirmed it). */
@@ -218,6 +221,7 @@ export function createJournaledWriter(inner: DatabaseWriter, store: JournalStore
     // A refused write is not sent either: the officer counts it among the unsent records.
     unsentRecords: () => unsentRecords([...pending.values(), ...refused.map((r) => r.entry)]),
     setAside: () => refused,
+    stateAt: (path) => ({ unsent: touches(path, [...pending.values()]), refused: touches(path, refused.map((r) => r.entry)) }),
     async retry(id) {
       if (closed) throw new SessionClosedError();
       const item = takeRefused(id);
