@@ -66,6 +66,17 @@ describe('a shared phone', () => {
     const form = new FormPage(page);
     const menu = new SideMenu(page);
 
+    // B joined the group on this phone earlier (so a write sent under B's sign-in would be taken).
+    await signIn(page, env().baseUrl, 'newcomer', 'newcomer-demo', 'PromptPartyScreen');
+    const join = new JoinPage(page);
+    await join.checkCode('NONGBUA-01');
+    await join.acceptConsent();
+    await page.locator('video').first().waitFor(SCREEN_WAIT);
+    await page.getByText('ถ่ายรูปบัตรประชาชน').tap();
+    await home.waitLoaded();
+    await menu.open();
+    await menu.logout();
+
     await signIn(page, env().baseUrl, 'officer', 'officer-demo');
     await home.waitLoaded();
     await context.setOffline(true);
@@ -89,14 +100,9 @@ describe('a shared phone', () => {
     await dialog.getByRole('button', { name: 'ออกจากระบบ' }).tap();
     await page.getByTestId('screen.AuthScreen').waitFor(SCREEN_WAIT);
 
-    // B on the same phone, with signal: joins the same group.
+    // B on the same phone, with signal, already a member of the same group.
     await context.setOffline(false);
-    await signIn(page, env().baseUrl, 'newcomer', 'newcomer-demo', 'PromptPartyScreen');
-    const join = new JoinPage(page);
-    await join.checkCode('NONGBUA-01');
-    await join.acceptConsent();
-    await page.locator('video').first().waitFor(SCREEN_WAIT);
-    await page.getByText('ถ่ายรูปบัตรประชาชน').tap();
+    await signIn(page, env().baseUrl, 'newcomer', 'newcomer-demo');
     await home.waitLoaded();
     // Time for anything queued to go out, were it to.
     await page.waitForTimeout(3000);

@@ -17,7 +17,7 @@ function phone() {
   return async (server: MemoryDatabase) => {
     const sync = createDeviceSync({ reader: server, writer: server, storage, cipher, log: { warn: jest.fn() }, onNearlyFull: jest.fn() });
     await sync.setOwner(String(auditOfficer.id));
-    const { store } = createTestStore({ userInfo: auditOfficer, services: { ...fakeServices(), journal: sync.writer } });
+    const { store } = createTestStore({ userInfo: auditOfficer, services: Object.assign(fakeServices(), { journal: sync.writer }) });
     return { sync, marks: (audit = storedAudit('a1', { notSent: true })) => store.dispatch(withSendState(audit)) };
   };
 }
