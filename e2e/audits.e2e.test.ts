@@ -251,13 +251,17 @@ describe('the audit tab', () => {
     expect(await page.getByText('ยังไม่ได้ส่ง', { exact: true }).count()).toBe(0);
   });
 
-  it('logout and a new login empty the list', async () => {
+  it("logout and a new login list the user's audits from the database again", async () => {
+    const { userId } = demoFarmer();
+    const inDatabase = Object.values(userAudits(userId)).map((a) => String(a.title));
     // The side menu opens from the farmer tab's bar.
     await page.getByTestId('tab.1').click();
     await (await new SideMenu(page).open()).logout();
     await signIn(page, env().baseUrl, 'officer', 'officer-demo');
     await audits.open();
-    await audits.emptyText().waitFor(SCREEN_WAIT);
-    expect(await audits.rows().count()).toBe(0);
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid^="audits.row."]:not([data-testid="audits.row.status"])').length === n, inDatabase.length, SCREEN_WAIT);
+    const shown = await audits.rows().locator('div[dir="auto"]').allInnerTexts();
+    for (const title of inDatabase) expect(shown).toContain(title);
+    expect(await audits.emptyText().count()).toBe(0);
   });
 });

@@ -4,6 +4,7 @@ import type { Layout } from '../navigation';
 import { Navigation } from '../navigation/Navigation';
 import { fakeServices } from '../testing/fakeServices';
 import type { UserInfo } from '../state/types';
+import { closeAlert, currentAlert } from '../platform/dialogs';
 import { SettingScreen } from './SettingScreen';
 import { renderWithStore } from '../testing/renderWithStore';
 
@@ -39,5 +40,27 @@ describe('SettingScreen', () => {
     expect('stack' in root && root.stack.children[0]).toMatchObject({ component: { name: 'AuthScreen' } });
     expect(store.getState().authenticate.userInfo).toBeUndefined();
     expect(screen.getByText('รหัสผู้ใช้: ')).toBeTruthy();
+  });
+
+  it('with unsent records it says how many and signs out only when the officer goes on', async () => {
+    const journal = { unsentRecords: () => 3, unsent: () => 4, setAside: () => [], subscribe: () => () => undefined };
+    const services = { ...fakeServices(), journal };
+    const { store } = renderWithStore(<SettingScreen componentId="setting" />, { userInfo: { ...base, party }, services });
+    fireEvent.press(screen.getByText('ออกจากระบบ'));
+    const asked = currentAlert();
+    expect(asked?.message).toMatch(/^ยังไม่ได้ส่ง 3 รายการ /);
+    expect(asked?.buttons.map((b) => b.text)).toEqual(['ยกเลิก', 'ออกจากระบบ']);
+    asked?.buttons[0]?.onPress?.();
+    if (asked) closeAlert(asked.id);
+    await Promise.resolve();
+    expect(services.auth.signOut).not.toHaveBeenCalled();
+    expect(store.getState().authenticate.userInfo).toMatchObject({ username: 'officer' });
+
+    fireEvent.press(screen.getByText('ออกจากระบบ'));
+    const again = currentAlert();
+    again?.buttons[1]?.onPress?.();
+    if (again) closeAlert(again.id);
+    await waitFor(() => expect(services.auth.signOut).toHaveBeenCalled());
+    expect(store.getState().authenticate.userInfo).toBeUndefined();
   });
 });

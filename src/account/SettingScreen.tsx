@@ -8,11 +8,20 @@ import { COLOR_ACTION_BUTTON_FOREGROUND, COLOR_DARK_PRIMARY, COLOR_LIGHT_INPUT, 
 import { logout } from '../state/accountActions';
 import type { AppDispatch, RootState } from '../state/types';
 import { logger } from '../platform/logger';
+import { showAlert } from '../platform/dialogs';
+import { readJournalCounts } from '../data/offline/journalThunks';
 
 const logo = require('../img/logo.png') as number;
 
 /* The link's colour is open: the dark text colour reads at 8.3:1 on the menu (the dark primary only 3.45:1). */
 const LINK_COLOR = COLOR_ACTION_BUTTON_FOREGROUND;
+
+const LOGOUT_TITLE = 'ออกจากระบบ';
+
+/** The sign-out question when records are still unsent. */
+export function unsentAtLogoutMessage(unsent: number): string {
+  return `ยังไม่ได้ส่ง ${unsent} รายการ ข้อมูลจะเก็บไว้ในเครื่องนี้ และส่งเมื่อคุณเข้าสู่ระบบอีกครั้งในเครื่องนี้ ผู้อื่นที่เข้าสู่ระบบจะไม่เห็นข้อมูลนี้ ต้องการออกจากระบบหรือไม่`;
+}
 
 /** The home root's side menu: who is signed in, in which group, and the way out. */
 export function SettingScreen(_props: ScreenProps) {
@@ -21,8 +30,17 @@ export function SettingScreen(_props: ScreenProps) {
   const username = userInfo?.username ?? '';
   const partyName = userInfo?.party?.name ?? '';
 
-  const onLogout = () => {
+  const signOut = () => {
     dispatch(logout()).catch((e: unknown) => logger.warn('logout did not finish', e));
+  };
+  // Unsent work stays sealed on the device for this user; the officer decides knowing how much.
+  const onLogout = () => {
+    const { unsent } = dispatch(readJournalCounts());
+    if (unsent === 0) {
+      signOut();
+      return;
+    }
+    showAlert(LOGOUT_TITLE, unsentAtLogoutMessage(unsent), [{ text: 'ยกเลิก' }, { text: LOGOUT_TITLE, onPress: signOut }], { cancelable: true });
   };
 
   return (

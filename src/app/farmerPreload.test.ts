@@ -228,6 +228,7 @@ describe('fetchFarmerByUserMap', () => {
     const onDevice = (reader: DatabaseReader) =>
       createDeviceSync({ reader, writer: new MemoryDatabase(), storage, cipher, log: { warn: jest.fn() }, onNearlyFull: jest.fn() });
     const online = onDevice(server);
+    await online.setOwner('5');
     const { store } = setup({});
     await fetchFarmerByUserMap()(store.dispatch as AppDispatch, store.getState, { ...recordingStoreServices(), reader: online.reader });
     await online.reader.stored();
@@ -237,6 +238,7 @@ describe('fetchFarmerByUserMap', () => {
     // A restart without signal: the server never answers.
     const offline = onDevice({ readOnce: () => new Promise<NodeSnapshot>(() => undefined), watchChildren: () => () => undefined, nodeUrl: (p) => p });
     offline.setOffline(true);
+    await offline.setOwner('5');
     const scanned = await resolveLandCode('/parties/7/farmers/f1/lands/l1', '7', offline.reader);
     expect(scanned).toMatchObject({ ok: true, farmer: { key: 'f1', title: 'นายหนึ่ง' }, land: { ...land, id: 'l1' } });
   });

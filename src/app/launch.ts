@@ -17,6 +17,8 @@ export interface LaunchDeps {
   authWaitMs?: number;
   /** Settles when the app font is ready (or has failed); the first screen waits for it, the restore does not. */
   fontReady?: Promise<void>;
+  /** Called once the saved state is in the store, before any screen can read or write. */
+  onRestored?(): void;
 }
 
 /** How long the launch waits for the database client's restored sign-in. */
@@ -24,7 +26,7 @@ export const AUTH_WAIT_MS = 3000;
 
 /** Restore, then route: login, group joining or home. */
 export async function onAppLaunched(store: AppStore, deps: LaunchDeps): Promise<void> {
-  await Promise.all([store.restore(), deps.fontReady]);
+  await Promise.all([store.restore().then(() => deps.onRestored?.()), deps.fontReady]);
   const entry = ENTRY_POINTS[deps.entryPoint?.() ?? ''];
   if (entry) {
     await Navigation.setRoot({

@@ -10,7 +10,7 @@ import { logger } from '../platform/logger';
 import type { AppDispatch } from '../state/types';
 import type { RegisterServices } from '../register/registerServices';
 import { createDeviceSync, type DeviceSync } from '../data/offline/createDeviceSync';
-import { warnNearlyFull } from '../data/offline/storageWarning';
+import { warnNearlyFull, warnNotKept } from '../data/offline/storageWarning';
 import type { SyncServices } from '../data/offline/syncServices';
 import { fetchFarmerByUserMap, type PreloadServices } from './farmerPreload';
 
@@ -34,6 +34,7 @@ export function createAppServices(dispatch: () => AppDispatch): AppServices & { 
     cipher: deviceCipher,
     log: logger,
     onNearlyFull: warnNearlyFull,
+    onNotKept: warnNotKept,
     onFresher: () => {
       if (fresher !== null) return;
       fresher = setTimeout(() => {

@@ -11,7 +11,7 @@ import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import { createStore, type AppStore } from '../state/store';
 import { defineHeadingStyle } from '../ui/styles';
-import { replayJournal } from '../data/offline/journalThunks';
+import { followSignedInUser } from '../data/offline/followSignedInUser';
 import { App } from './App';
 import { handleConnectivityChange, isOfflineType } from './connectivity';
 import { onAppLaunched } from './launch';
@@ -28,8 +28,6 @@ export function startApp(): AppStore {
   });
   const built = createStore({ storage, secure: secureStorage }, services);
   store = built;
-  // Writes a previous run left unsent go first; any write made meanwhile waits behind them.
-  void built.dispatch(replayJournal());
   registerScreen();
   defineHeadingStyle();
   Navigation.events().registerAppLaunchedListener(() => {
@@ -39,6 +37,8 @@ export function startApp(): AppStore {
       currentUser: services.auth.currentUser,
       entryPoint: requestedEntryPoint,
       fontReady,
+      // The signed-in user's unsent writes go first; any write made meanwhile waits behind them.
+      onRestored: () => void followSignedInUser(built, services.sync, logger),
     })
       // Once the first screen is shown, the rest of the code is fetched while the officer reads it.
       .then(() => Promise.all([preloadNavigation(), preloadDatabaseClient()]))

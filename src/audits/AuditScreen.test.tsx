@@ -12,6 +12,7 @@ import { renderWithStore } from '../testing/renderWithStore';
 import { AUDIT_EDIT_WINDOW_MS } from './auditEditWindow';
 import { FARMER_NOT_FOUND, LAND_NOT_FOUND, NO_AUDIT_FORM, NOT_A_LAND_CODE } from './auditMessages';
 import { AUDIT_SAVE_WAIT_MS } from './auditSaveWait';
+import { AUDIT_READ_LIMIT_MS } from './readWithin';
 import { AuditScreen } from './AuditScreen';
 
 jest.mock('../navigation/Navigation', () => ({
@@ -53,8 +54,16 @@ function scanner(): (text: string) => void {
   return (child.component.passProps as { onScanResult(text: string): void }).onScanResult;
 }
 
+/** The register, with the given audits in the officer's audits node, as the database holds them. */
+function registerWith(audits: StoredAudit[]): Record<string, unknown> {
+  const tree = auditRegisterTree() as { parties: Record<string, Record<string, unknown>> };
+  const own = Object.fromEntries(audits.map(({ key, notSent: _n, sendFailed: _f, ...record }) => [key, record]));
+  if (audits.length > 0 && tree.parties['1']) tree.parties['1'].userAudits = { [String(auditOfficer.id)]: own };
+  return tree;
+}
+
 function setUp(audits: StoredAudit[] = [], withDefinition = true) {
-  const db = new MemoryDatabase(auditRegisterTree());
+  const db = new MemoryDatabase(registerWith(audits));
   const services = fakeServices({ reader: db });
   const view = renderWithStore(
     <PaperProvider>
@@ -303,7 +312,29 @@ describe('AuditScreen: reopening an audit', () => {
     fireEvent.press(screen.getByTestId('audits.row.a1'));
     await waitFor(() => expect(push).toHaveBeenCalled());
     expect(pushedForm().params.originalData).toEqual({ score: 3, photo: 'iVBOR' });
-    expect(db.reads).toEqual(['/parties/1/userAudits/11/a1/data', '/parties/1/farmers/f1/audits/a1/data']);
+    expect(db.reads).toEqual(['/parties/1/userAudits/11', '/parties/1/userAudits/11/a1/data', '/parties/1/farmers/f1/audits/a1/data']);
+  });
+
+  it('without signal or copy, the reopen gives up in time: the overlay goes and the officer is told', async () => {
+    const audit = storedAudit('a1', { ts: Date.now(), data: undefined, farmerRef: 'http://127.0.0.1:9000/parties/1/farmers/f1' });
+    const { db } = setUp([audit]);
+    await act(async () => undefined);
+    const read = db.readOnce.bind(db);
+    jest.spyOn(db, 'readOnce').mockImplementation((path) => (path.includes('/a1/') ? new Promise<never>(() => undefined) : read(path)));
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByTestId('audits.row.a1'));
+      for (let i = 0; i < 4 && alertMessage() === undefined; i += 1) {
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(AUDIT_READ_LIMIT_MS);
+        });
+      }
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(alertMessage()).toBe('ไม่สามารถดึงข้อมูลผลการตรวจนี้ได้ กรุณาเชื่อมต่ออินเทอร์เน็ตแล้วลองใหม่อีกครั้ง');
+    await waitFor(() => expect(Navigation.dismissOverlay).toHaveBeenCalled());
+    expect(push).not.toHaveBeenCalled();
   });
 
   it('an audit whose answers cannot be read says so and opens no form', async () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -16,6 +16,9 @@ import { AUDIT_TYPE, ERROR_TITLE, FOLLOW_UP_TYPE, NO_AUDIT_FORM } from './auditM
 import { openAuditForm, openSubAuditForm } from './openAuditForm';
 import { resolveScannedLand } from './resolveScannedLand';
 import { selectAudit } from './selectAudit';
+import { withSendState } from './auditSendState';
+import { watchUserAudits } from './userAudits';
+import { watchJournal } from '../data/offline/journalThunks';
 
 function failed(what: string) {
   return (error: unknown) => logger.warn(what, error);
@@ -44,8 +47,21 @@ export function AuditScreen({ componentId }: ScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const data = useSelector(listed);
-  // Empty entries of the list are skipped.
-  const audits = data.filter((a): a is StoredAudit => a !== null && typeof a === 'object');
+  const [journalSeen, setJournalSeen] = useState(0);
+  // The list follows the user's audits in the database for as long as the tab exists; the
+  // marks follow the journal.
+  useEffect(() => dispatch(watchUserAudits()), [dispatch]);
+  useEffect(() => dispatch(watchJournal(() => setJournalSeen((n) => n + 1))), [dispatch]);
+  const audits = useMemo(
+    () =>
+      data
+        // Empty entries of the list are skipped.
+        .filter((a): a is StoredAudit => a !== null && typeof a === 'object')
+        .map((a) => dispatch(withSendState(a))),
+    // journalSeen: the marks are read again after every change of the journal.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [data, dispatch, journalSeen],
+  );
   const [open, setOpen] = useState(false);
 
   const scan = (kind: 'audit' | 'followUp') => {

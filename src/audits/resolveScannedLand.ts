@@ -2,6 +2,7 @@ import { showAlert } from '../platform/dialogs';
 import type { AsyncAction } from '../state/types';
 import { ERROR_TITLE } from './auditMessages';
 import type { AuditServices } from './auditServices';
+import { readerWithin } from './readWithin';
 import { resolveLandCode, type ScannedFarmer, type ScannedLand } from './scanResolution';
 
 /** What to do with the farmer and land that a scan names. */
@@ -15,7 +16,8 @@ export function resolveScannedLand(next: ScannedLandHandler): AsyncAction<(text:
   return (_dispatch, getState, { reader, log }) =>
     (text) => {
       const partyId = getState().authenticate.userInfo?.party?.id;
-      resolveLandCode(text, partyId, reader)
+      // A read with neither signal nor a copy on the device is given up, and the alert says so.
+      resolveLandCode(text, partyId, readerWithin(reader))
         .then((result) => {
           if (result.ok) next(result.farmer, result.land);
           else showAlert(ERROR_TITLE, result.message);

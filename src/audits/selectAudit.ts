@@ -12,15 +12,19 @@ import { ANSWERS_UNAVAILABLE, ERROR_TITLE, NO_AUDIT_FORM } from './auditMessages
 import { auditIds, farmerPathOfRef } from './auditPaths';
 import type { AuditServices } from './auditServices';
 import { TAB_STACK } from './openAuditForm';
+import { readerWithin } from './readWithin';
 import { isRecord } from '../form/logic/isRecord';
 
 /**
  * The answers of an audit: those the store holds, else the user's copy in the database, else the
- * farmer's copy (the saved list keeps no answers). Undefined when neither can be read.
+ * farmer's copy (the saved list keeps no answers; without signal the device's copies answer).
+ * Undefined when neither can be read in time.
  */
 function auditAnswers(audit: StoredAudit): AsyncAction<Promise<Record<string, unknown> | undefined>, AuditServices> {
-  return async (_dispatch, getState, { reader }) => {
+  return async (_dispatch, getState, services) => {
     if (audit.data !== undefined) return audit.data;
+    // The officer waits behind the loading overlay: each read has its time, then the next copy is tried.
+    const reader = readerWithin(services.reader);
     const ids = auditIds(getState());
     const farmer = farmerPathOfRef(audit.farmerRef);
     const paths = [

@@ -82,6 +82,17 @@ describe('LandDetailScreen', () => {
     expect(Object.keys(h.lastLand()?.crops ?? {})).toEqual(keys.slice(1));
   });
 
+  it('rows follow the database key order: integer keys by value, before the others', () => {
+    const item = (title: string) => ({ title, subTitle: '', data: {} });
+    renderLand(true, {
+      ...landNode,
+      crops: { 10: item('สิบ'), 2: item('สอง'), '-Nb': item('ผัก'), 1: item('หนึ่ง') },
+      inputFactors: { b: item('บี'), 10: item('สิบ'), 9: item('เก้า') },
+    });
+    expect(rows('crops')).toEqual(['1 หนึ่ง', '2 สอง', '3 สิบ', '4 ผัก']);
+    expect(rows('inputFactors')).toEqual(['1 เก้า', '2 สิบ', '3 บี']);
+  });
+
   it('production inputs: a row opens its answers, the save updates it in place; "ไม่ลบข้อมูล" keeps it', async () => {
     const h = renderLand();
     fireEvent.press(screen.getByTestId('inputFactor.i1'));

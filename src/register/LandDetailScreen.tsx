@@ -15,6 +15,7 @@ import { alertMissingDefinition, definitionOf, titled, type RegisterFormName } f
 import { addItem, deleteItem, editItem, editLandForm, type ItemList } from './landWrites';
 import { NumberBadge } from './NumberBadge';
 import { landQrCodeText } from '../data/paths';
+import { compareKeys } from '../data/tree/keyOrder';
 import { readLand, type KeyedItem, type LandRecord } from './records';
 import { RecordRow } from './RecordRow';
 import { SectionHeading } from './SectionHeading';
@@ -28,10 +29,10 @@ const LISTS: Record<ItemList, { heading: string; form: RegisterFormName; deleteM
   crops: { heading: 'พืชที่ปลูก', form: 'crop', deleteMessage: 'กดยืนยันถ้าต้องการที่จะลบข้อมูลพืชที่ปลูก ', closeOnTapOutside: false, testID: 'crop' },
 };
 
-/** The items of one list in creation order (device-made keys sort so). */
+/** The items of one list in the database's key order (device-made keys sort in creation order). */
 export function itemsOf(land: LandRecord, list: ItemList): KeyedItem[] {
   return Object.entries(land[list] ?? {})
-    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .sort(([a], [b]) => compareKeys(a, b))
     .map(([key, item]) => ({ ...item, key }));
 }
 

@@ -10,6 +10,8 @@ export const REPLACE_FARMER = 'REPLACE_FARMER';
 export const CLEAR_FARMERS = 'CLEAR_FARMERS';
 export const ADD_AUDIT = 'ADD_AUDIT';
 export const UPD_AUDIT = 'UPD_AUDIT';
+/** An audit no longer in the user's audits in the database. */
+export const DEL_AUDIT = 'DEL_AUDIT';
 export const ONLINE_MODE = 'ONLINE_MODE';
 export const OFFLINE_MODE = 'OFFLINE_MODE';
 export const RE_RENDER = 'RE_RENDER';

@@ -42,7 +42,7 @@ describe('action type texts', () => {
     ['SET_USER_PARTY', 'set_user_party'],
     ...[
       'FETCH_FARMERS_SUCCESS', 'ADD_FARMER', 'UPD_FARMER', 'NO_FARMER_FOUND', 'REPLACE_FARMER', 'CLEAR_FARMERS',
-      'ADD_AUDIT', 'UPD_AUDIT', 'ONLINE_MODE', 'OFFLINE_MODE', 'RE_RENDER', 'CLEAR_RE_RENDER', 'UI_START_LOADING', 'UI_STOP_LOADING',
+      'ADD_AUDIT', 'UPD_AUDIT', 'DEL_AUDIT', 'ONLINE_MODE', 'OFFLINE_MODE', 'RE_RENDER', 'CLEAR_RE_RENDER', 'UI_START_LOADING', 'UI_STOP_LOADING',
       'ADD_FORM', 'UPD_FORM', 'DEL_FORM',
     ].map((n) => [n, n]),
   ])('%s is "%s"', (constant, text) => {
@@ -204,6 +204,12 @@ const cases: Case[] = [
     before: filled,
     action: { type: T.UPD_AUDIT, payload: storedAudit('x1', { data: { score: 9 } }) },
     changed: { audits: { data: [storedAudit('x1', { data: { score: 9 } })] } },
+  },
+  {
+    description: 'DEL_AUDIT takes the audit with the key out of the list',
+    before: { ...filled, audits: { data: [storedAudit('x1'), storedAudit('x2')] } },
+    action: { type: T.DEL_AUDIT, key: 'x1' },
+    changed: { audits: { data: [storedAudit('x2')] } },
   },
 ];
 

@@ -123,6 +123,8 @@ export function audits(state: AuditsState = initialAudits, action: Fields): Audi
       const key = keyOf(payload);
       return { ...state, data: state.data.map((a) => (a.key === key ? payload : a)) };
     }
+    case T.DEL_AUDIT:
+      return state.data.some((a) => a.key === action.key) ? { ...state, data: state.data.filter((a) => a.key !== action.key) } : state;
     case T.LOGOUT:
       return initialAudits;
     default:

@@ -24,7 +24,8 @@ function text(value: unknown): string {
  */
 export function toSavedAudit(entry: unknown): StoredAudit | null {
   if (!isRecord(entry) || typeof entry.key !== 'string' || entry.key === '') return null;
-  const { data: _answers, score: _score, ...rest } = entry;
+  // The marks of unsent and refused writes follow the journal, which outlives a restart itself.
+  const { data: _answers, score: _score, notSent: _notSent, sendFailed: _sendFailed, ...rest } = entry;
   const saved: StoredAudit = {
     ...(rest as Omit<StoredAudit, 'data'>),
     key: entry.key,

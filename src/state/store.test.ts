@@ -145,7 +145,8 @@ describe('saved audits', () => {
     expect(s.audits.data.map((a) => a.key)).toEqual(Array.from({ length: 50 }, (_, i) => `-a${String(i).padStart(3, '0')}`));
     expect(s.audits.data.map((a) => a.score)).toEqual(Array.from({ length: 50 }, (_, i) => i % 7));
     expect(s.audits.data.every((a) => a.data === undefined)).toBe(true);
-    expect(s.audits.data[49]?.notSent).toBe(true);
+    // The marks of unsent writes follow the journal, not what the list held when it was saved.
+    expect(s.audits.data[49]?.notSent).toBeUndefined();
     expect(s.audits.data[0]?.farmerRef).toBe(storedAudit('x').farmerRef);
   });
 

@@ -115,6 +115,7 @@ export type AppAction =
   | { type: typeof T.CLEAR_FARMERS }
   | { type: typeof T.ADD_AUDIT; payload: StoredAudit }
   | { type: typeof T.UPD_AUDIT; payload: StoredAudit }
+  | { type: typeof T.DEL_AUDIT; key: string }
   | { type: typeof T.ONLINE_MODE }
   | { type: typeof T.OFFLINE_MODE }
   | { type: typeof T.RE_RENDER; ids: readonly string[] }

@@ -51,15 +51,48 @@ describe('UnsentCount', () => {
     expect(screen.queryByTestId('unsent-count')).toBeNull();
   });
 
-  it('shows refused writes and says why in Thai when pressed', async () => {
+  it('counts refused records among the unsent ones, and goes through them: send again once fixed, or drop after a confirmation', async () => {
     const { db, journal } = setUp();
     db.refuse.add('party/9/farmers/x');
+    db.refuse.add('party/9/farmers/x/lands/l1');
     await act(async () => {
       journal.set('party/9/farmers/x', { title: 'สมชาย' }).written.catch(() => undefined);
+      journal.update('party/9/farmers/x/lands/l1', { title: 'นาล่าง' }).written.catch(() => undefined);
       await journal.stored();
     });
-    fireEvent.press(screen.getByText('ส่งไม่สำเร็จ 1 รายการ'));
-    expect(currentAlert()).toMatchObject({ title: 'ส่งข้อมูลไม่สำเร็จ', message: 'ไม่มีสิทธิ์บันทึกข้อมูลนี้ 1 รายการ' });
-    expect(screen.queryByText(/ยังไม่ได้ส่ง/)).toBeNull();
+    expect(screen.getByText('ยังไม่ได้ส่ง 2 รายการ')).toBeTruthy();
+    fireEvent.press(screen.getByText('ส่งไม่สำเร็จ 2 รายการ'));
+    const first = currentAlert();
+    expect(first).toMatchObject({ title: 'ส่งข้อมูลไม่สำเร็จ', message: 'เกษตรกร สมชาย\nไม่มีสิทธิ์บันทึกข้อมูลนี้ (1/2)' });
+    expect(first?.buttons.map((b) => b.text)).toEqual(['ปิด', 'ถัดไป', 'ลบทิ้ง', 'ส่งอีกครั้ง']);
+
+    // The reason fixed: sent again, it reaches the database and leaves the count.
+    db.refuse.delete('party/9/farmers/x');
+    await act(async () => {
+      if (first) closeAlert(first.id);
+      first?.buttons[3]?.onPress?.();
+      await Promise.resolve();
+      await journal.stored();
+    });
+    expect(db.valueAt('party/9/farmers/x')).toMatchObject({ title: 'สมชาย' });
+    expect(screen.getByText('ส่งไม่สำเร็จ 1 รายการ')).toBeTruthy();
+
+    // Dropping asks first; "ไม่ลบข้อมูล" keeps it, "ยืนยัน" drops it.
+    for (const [choice, left] of [['ไม่ลบข้อมูล', 1], ['ยืนยัน', 0]] as const) {
+      fireEvent.press(screen.getByTestId('unsent-count.refused'));
+      const shown = currentAlert();
+      expect(shown?.message).toBe('แปลง นาล่าง\nไม่มีสิทธิ์บันทึกข้อมูลนี้ (1/1)');
+      if (shown) closeAlert(shown.id);
+      shown?.buttons.find((b) => b.text === 'ลบทิ้ง')?.onPress?.();
+      const asked = currentAlert();
+      expect(asked).toMatchObject({ title: 'คำเตือน', message: 'กดยืนยันถ้าต้องการที่จะลบข้อมูลที่ส่งไม่สำเร็จ แปลง นาล่าง ข้อมูลนี้จะไม่ถูกส่งอีก' });
+      await act(async () => {
+        if (asked) closeAlert(asked.id);
+        asked?.buttons.find((b) => b.text === choice)?.onPress?.();
+        await journal.stored();
+      });
+      expect(journal.setAside()).toHaveLength(left);
+    }
+    expect(screen.queryByTestId('unsent-count')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { initializeApp } from 'firebase/app';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   connectAuthEmulator,
   signInWithCustomToken as firebaseSignInWithCustomToken,
@@ -25,6 +25,7 @@ import { firebasePlatform } from '../../platform/firebasePlatform';
  * When the settings name local hosts, both clients are pointed at them.
  */
 interface FirebaseClients {
+  app: FirebaseApp;
   db: Database;
   auth: Auth;
 }
@@ -45,7 +46,7 @@ function connect(): FirebaseClients {
   const db = getDatabase(app);
   if (local !== null) connectDatabaseEmulator(db, local.databaseHost, local.databasePort);
   if (offline) firebaseGoOffline(db);
-  clients = { db, auth };
+  clients = { app, db, auth };
   return clients;
 }
 
@@ -61,8 +62,18 @@ async function signInWithCustomToken(token: string): Promise<void> {
   await firebaseSignInWithCustomToken(getAuthInstance(), token);
 }
 
-function signOut(): Promise<void> {
-  return firebaseSignOut(getAuthInstance());
+/**
+ * Ends the session. Writes the client still holds unsent belong to the user signing out: they
+ * must never go out under the next sign-in on this device (the journal keeps them sealed for
+ * their owner). The client has no way to drop them, so it goes offline, signs out and is
+ * deleted; the next use makes a fresh one.
+ */
+async function signOut(): Promise<void> {
+  const ending = connect();
+  firebaseGoOffline(ending.db);
+  await firebaseSignOut(ending.auth);
+  await deleteApp(ending.app);
+  if (clients === ending) clients = null;
 }
 
 /** The signed-in user, or null when nobody is. */

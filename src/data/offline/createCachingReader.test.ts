@@ -62,6 +62,31 @@ describe('register copy', () => {
     for (const secret of ['สมชาย', '3100500123456', photo.slice(0, 40)]) expect(raw).not.toContain(secret);
   });
 
+  it('keeps what a listener reports child by child: answers open after a restart without signal, newer than a copy above', async () => {
+    const dev = device();
+    const A = 'party/1/userAudits/11';
+    const audit = (score: number) => ({ title: 'ตรวจ', ts: 1, data: { score, sign: photo } });
+    const server = new MemoryDatabase({ party: { 1: { userAudits: { 11: { a1: audit(1) } } } } });
+    const online = dev.open(server, false);
+    // The list read once (a copy of the whole node), then listened to: a change and a new audit come.
+    await online.reader.readOnce(A);
+    await dev.settle();
+    const detach = online.reader.watchChildren(A, {});
+    await server.set(`${A}/a1/data/score`, 5).written;
+    await server.set(`${A}/a2`, audit(2)).written;
+    await dev.settle();
+    detach();
+
+    const offline = dev.open(silentReader(server), true);
+    expect((await offline.reader.readOnce(`${A}/a1/data`)).value).toEqual({ score: 5, sign: photo });
+    expect((await offline.reader.readOnce(`${A}/a2/data`)).value).toEqual({ score: 2, sign: photo });
+    const list = await offline.reader.readOnce(A);
+    expect(list.children.map((c) => c.key)).toEqual(['a1', 'a2']);
+    expect((list.value as Record<string, { data: unknown }>).a1?.data).toEqual({ score: 5, sign: photo });
+    const raw = [...dev.storage.values.values()].join('\n');
+    expect(raw).not.toContain(photo.slice(0, 40));
+  });
+
   it('shows the unsent writes on top of the copy', async () => {
     const dev = device();
     const server = new MemoryDatabase({ party: { 1: { farmers: { a: somchai } } } });

@@ -105,7 +105,27 @@ export function createCachingReader(
         else timer = setTimeout(fromCopy, graceMs);
       });
     },
-    watchChildren: (path, events) => inner.watchChildren(path, events),
+    // What a listener reports is kept child by child, so a node listened to (the user's audits)
+    // is on the device with what it last held, answers and all.
+    watchChildren(path, events) {
+      const p = segments(path).join('/');
+      const at = (key: string) => (p === '' ? key : `${p}/${key}`);
+      return inner.watchChildren(path, {
+        ...events,
+        added: (key, value) => {
+          events.added?.(key, value);
+          copies.keep(at(key), value);
+        },
+        changed: (key, value) => {
+          events.changed?.(key, value);
+          copies.keep(at(key), value);
+        },
+        removed: (key, value) => {
+          events.removed?.(key, value);
+          copies.keep(at(key), null);
+        },
+      });
+    },
     nodeUrl: (path) => inner.nodeUrl(path),
     stored: () => copies.stored(),
   };

@@ -3,7 +3,7 @@ import { MemoryRecordStorage } from '../../testing/memoryRecordStorage';
 import { testCipher } from '../../testing/testCipher';
 import type { DeviceCipher } from '../../platform/deviceCipher/types';
 import type { DatabaseWriter } from '../contract';
-import { createJournaledWriter, type JournaledWriter } from './createJournaledWriter';
+import { createJournaledWriter, NOT_KEPT_TEXT, NotKeptError, SessionClosedError, type JournaledWriter } from './createJournaledWriter';
 import { createJournalStore } from './journalStore';
 import { createSealedRecords } from './sealedRecords';
 
@@ -178,13 +178,87 @@ describe('write journal', () => {
     expect(counts[counts.length - 1]).toBe(0);
   });
 
-  it('still hands a write on when the device cannot record it, and says so in the log', async () => {
-    const dev = device();
-    dev.storage.failWrites = true;
+  it('a write the device cannot keep is not sent, rejects as not kept, and the officer is told', async () => {
+    const storage = new MemoryRecordStorage();
+    storage.failWrites = true;
+    const onNotKept = jest.fn();
+    const log = { warn: jest.fn() };
     const db = new MemoryDatabase();
-    await dev.open(db).set(`${FARMERS}/a`, answer).written;
-    expect(db.valueAt(`${FARMERS}/a`)).toEqual(answer);
-    expect(dev.log.warn).toHaveBeenCalledWith('journal: recording a write failed', expect.any(Error));
+    const writer = createJournaledWriter(db, createJournalStore(createSealedRecords(storage, testCipher(), jest.fn())), { log, onNotKept });
+    await expect(writer.set(`${FARMERS}/a`, answer).written).rejects.toBeInstanceOf(NotKeptError);
+    await expect(writer.update(`${FARMERS}/b`, { title: 'x' }).written).rejects.toThrow(NOT_KEPT_TEXT);
+    expect(db.writes).toEqual([]);
+    expect(writer.unsent()).toBe(0);
+    expect(onNotKept.mock.calls.map(([entry]) => (entry as { path: string }).path)).toEqual([`${FARMERS}/a`, `${FARMERS}/b`]);
+    expect(log.warn).toHaveBeenCalledWith('journal: recording a write failed', expect.any(Error));
+
+    // Once the device has room again, writes are kept and sent as before.
+    storage.failWrites = false;
+    await writer.set(`${FARMERS}/c`, answer).written;
+    expect(db.valueAt(`${FARMERS}/c`)).toEqual(answer);
+  });
+
+  it('a refused write can be sent again once fixed, or dismissed; both count as unsent until then', async () => {
+    const dev = device();
+    const db = new MemoryDatabase();
+    db.refuse.add(`${FARMERS}/x`);
+    db.refuse.add(`${FARMERS}/y`);
+    const writer = dev.open(db);
+    await expect(writer.set(`${FARMERS}/x`, answer).written).rejects.toThrow('permission_denied');
+    await expect(writer.set(`${FARMERS}/y`, { title: 'y' }).written).rejects.toThrow('permission_denied');
+    await dev.settle();
+    expect(writer.unsent()).toBe(0);
+    expect(writer.unsentRecords()).toBe(2);
+    const [x, y] = writer.setAside().map((s) => s.entry.id);
+
+    // Retried while still refused: set aside again, once.
+    await writer.retry(x ?? '');
+    await dev.settle();
+    expect(writer.setAside().map((s) => s.entry.path)).toEqual([`${FARMERS}/y`, `${FARMERS}/x`]);
+
+    db.refuse.delete(`${FARMERS}/x`);
+    await writer.retry(writer.setAside()[1]?.entry.id ?? '');
+    await dev.settle();
+    expect(db.valueAt(`${FARMERS}/x`)).toEqual(answer);
+    await writer.dismiss(y ?? '');
+    await dev.settle();
+    expect(writer.setAside()).toEqual([]);
+    expect(writer.unsentRecords()).toBe(0);
+    expect(dev.journalKeys()).toEqual([]);
+    // Nothing comes back after a restart: the retried one was sent, the dismissed one is gone.
+    const restarted = dev.open(new MemoryDatabase());
+    expect(await restarted.replay()).toBe(0);
+    expect(restarted.setAside()).toEqual([]);
+  });
+
+  it('once closed it takes no write, and a refusal that comes after leaves the write in the journal', async () => {
+    const dev = device();
+    const db = new MemoryDatabase();
+    // The server's answers come when the test says: the first write is refused after the close.
+    const answers: Array<{ resolve(): void; reject(e: Error): void }> = [];
+    const inner: DatabaseWriter = {
+      newKey: (p) => db.newKey(p),
+      push: (p, v) => db.push(p, v),
+      update: (p, v) => db.update(p, v),
+      remove: (p) => db.remove(p),
+      set: () => ({ written: new Promise<void>((resolve, reject) => answers.push({ resolve, reject })) }),
+    };
+    const writer = dev.open(inner);
+    const sent = writer.set(`${FARMERS}/a`, answer).written;
+    const confirmed = writer.set(`${FARMERS}/b`, answer).written;
+    await dev.settle();
+    writer.close();
+    await expect(writer.set(`${FARMERS}/c`, answer).written).rejects.toBeInstanceOf(SessionClosedError);
+    answers[0]?.reject(new Error('permission_denied'));
+    answers[1]?.resolve();
+    await expect(sent).rejects.toThrow('permission_denied');
+    await confirmed;
+    await dev.settle();
+    expect(writer.setAside()).toEqual([]);
+    // The refused one waits on the device for the next session; the confirmed one left.
+    const nextDb = new MemoryDatabase();
+    expect(await dev.open(nextDb).replay()).toBe(1);
+    expect(nextDb.writes.map((w) => w.path)).toEqual([`${FARMERS}/a`]);
   });
 
   it('keeps nothing readable on the device: no answer, no path, and another key opens nothing', async () => {

@@ -9,6 +9,8 @@ export interface JournalStore {
   acknowledge(id: string): Promise<void>;
   /** The server refused the write: it is kept apart with the reason and leaves the journal. */
   setAside(item: SetAsideWrite): Promise<void>;
+  /** A refused write leaves the device (dropped, or journaled again under a new id). */
+  dismiss(id: string): Promise<void>;
 }
 
 const ENTRY = 'journal/';
@@ -56,5 +58,6 @@ export function createJournalStore(records: SealedRecords): JournalStore {
       await records.write(REFUSED + item.entry.id, item);
       await records.remove(ENTRY + item.entry.id);
     },
+    dismiss: (id) => records.remove(REFUSED + id),
   };
 }

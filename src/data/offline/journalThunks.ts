@@ -24,6 +24,20 @@ export function watchJournal(listener: () => void): AsyncAction<() => void, Mayb
   return (_dispatch, _getState, { journal }) => (journal ? journal.subscribe(listener) : () => undefined);
 }
 
+/** Sends a refused write again (the officer fixed its reason). */
+export function retryRefused(id: string): AsyncAction<Promise<void>, MaybeSyncServices> {
+  return async (_dispatch, _getState, { journal, log }) => {
+    await journal?.retry(id).catch((e: unknown) => log.warn('journal: sending a refused write again failed', e));
+  };
+}
+
+/** Drops a refused write for good (the officer confirmed it). */
+export function dismissRefused(id: string): AsyncAction<Promise<void>, MaybeSyncServices> {
+  return async (_dispatch, _getState, { journal, log }) => {
+    await journal?.dismiss(id).catch((e: unknown) => log.warn('journal: dropping a refused write failed', e));
+  };
+}
+
 /**
  * Hands the writes a previous run left unsent to the database client. The app calls it once at
  * start-up; writes made meanwhile wait behind it, so it is always first.

@@ -38,6 +38,16 @@ function valueAt(value: unknown, rel: readonly string[]): unknown {
   return v ?? null;
 }
 
+function withValueAt(value: unknown, rel: readonly string[], next: unknown): unknown {
+  if (rel.length === 0) return next;
+  const [head, ...rest] = rel as [string, ...string[]];
+  const tree: Tree = isTree(value) ? { ...value } : {};
+  const inner = withValueAt(tree[head], rest, next);
+  if (inner === null) delete tree[head];
+  else tree[head] = inner;
+  return Object.keys(tree).length === 0 ? null : tree;
+}
+
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export interface OfflineCopies {
@@ -139,6 +149,19 @@ export function createOfflineCopies(records: SealedRecords, log: Log): OfflineCo
     held.add(p);
   }
 
+  /** The part at `rel` of the copy at `at`, pictures put back; undefined when it cannot be opened or is a mark. */
+  async function partOf(at: string, rel: readonly string[]): Promise<unknown> {
+    const small = await records.read(COPY + at);
+    if (small === undefined || isRefusedMark(small)) return undefined;
+    const part = valueAt(small, rel);
+    const pictures: Array<string | null> = [];
+    for (const k of pictureNumbers(part)) {
+      const picture = await records.read(`${PICTURE}${at}#${k}`);
+      pictures[k] = typeof picture === 'string' ? picture : null;
+    }
+    return joinPictures(part, pictures);
+  }
+
   async function loadNow(p: string): Promise<unknown> {
     const held = await paths();
     const parts = partsOf(p);
@@ -147,17 +170,29 @@ export function createOfflineCopies(records: SealedRecords, log: Log): OfflineCo
       if (!held.has(at)) continue;
       // The nearest record decides: one that cannot be opened or a mark means no copy, never
       // an older copy further up.
-      const small = await records.read(COPY + at);
-      if (small === undefined || isRefusedMark(small)) return undefined;
-      const part = valueAt(small, parts.slice(n));
-      const pictures: Array<string | null> = [];
-      for (const k of pictureNumbers(part)) {
-        const picture = await records.read(`${PICTURE}${at}#${k}`);
-        pictures[k] = typeof picture === 'string' ? picture : null;
-      }
-      return joinPictures(part, pictures);
+      const found = await partOf(at, parts.slice(n));
+      if (found === undefined) return undefined;
+      return withCopiesBelow(held, p, found);
     }
     return undefined;
+  }
+
+  /**
+   * `value` with the copies kept below `p` put in (children kept one by one, as a listener
+   * reports them): each is newer than every copy above it, since keeping a node drops those
+   * below, so the shallower go first and the deeper over them.
+   */
+  async function withCopiesBelow(held: Set<string>, p: string, value: unknown): Promise<unknown> {
+    const start = below(p);
+    const under = [...held].filter((q) => q !== p && q.startsWith(start)).sort((a, b) => partsOf(a).length - partsOf(b).length);
+    let out = value;
+    for (const q of under) {
+      const part = await partOf(q, []);
+      // A child that cannot be opened is left as the copy above has it.
+      if (part === undefined) continue;
+      out = withValueAt(out, partsOf(q).slice(partsOf(p).length), part);
+    }
+    return out;
   }
 
   return {

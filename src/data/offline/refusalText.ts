@@ -1,3 +1,4 @@
+import { segments } from './journalOverlay';
 import type { SetAsideWrite } from './journalEntry';
 
 /*
@@ -16,12 +17,37 @@ export function refusalText(item: SetAsideWrite): string {
   return 'ระบบไม่รับข้อมูลนี้';
 }
 
-/** The message listing the refused writes, one line per distinct reason with its count. */
-export function refusalMessage(items: readonly SetAsideWrite[]): string {
-  const counts = new Map<string, number>();
-  for (const item of items) {
-    const text = refusalText(item);
-    counts.set(text, (counts.get(text) ?? 0) + 1);
+/** What kind of record a path holds, in the officer's words, by the list it sits in. */
+const RECORD_KINDS: Array<[string, string]> = [
+  ['inputFactors', 'ปัจจัยการผลิต'],
+  ['crops', 'พืชที่ปลูก'],
+  ['lands', 'แปลง'],
+  ['audits', 'การตรวจ'],
+  ['userAudits', 'การตรวจ'],
+  ['farmers', 'เกษตรกร'],
+  ['userMapFarmers', 'รายชื่อเกษตรกร'],
+  ['users', 'ภาพบัตรประชาชน'],
+];
+
+function titleOf(item: SetAsideWrite): string {
+  const { entry } = item;
+  const fields = entry.op === 'set' ? entry.value : entry.op === 'update' ? entry.patch : null;
+  const title = typeof fields === 'object' && fields !== null ? (fields as { title?: unknown }).title : undefined;
+  return typeof title === 'string' ? title : '';
+}
+
+/** One refused record as the officer knows it: its kind and title ("ลบ" for a removal). */
+export function refusedRecordText(item: SetAsideWrite): string {
+  const parts = segments(item.entry.path);
+  let kind = 'ข้อมูล';
+  for (let i = parts.length - 1; i >= 0; i -= 1) {
+    const found = RECORD_KINDS.find(([list]) => list === parts[i]);
+    if (found) {
+      kind = found[1];
+      break;
+    }
   }
-  return [...counts].map(([text, n]) => `${text} ${n} รายการ`).join('\n');
+  const title = titleOf(item);
+  const what = title === '' ? kind : `${kind} ${title}`;
+  return item.entry.op === 'remove' ? `ลบ${what}` : what;
 }
