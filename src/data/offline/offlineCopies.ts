@@ -2,6 +2,7 @@ import type { Log } from '../../state/services';
 import { joinPictures, pictureNumbers, splitPictures } from './pictures';
 import type { SealedRecords } from './sealedRecords';
 import { isRecord } from '../tree/isRecord';
+import { pruned, valueAt, withValueAt } from '../tree/writes';
 
 /*
  * The device's copies of server nodes, one sealed record per node read, pictures apart. A node
@@ -30,22 +31,6 @@ function below(p: string): string {
 
 function partsOf(p: string): string[] {
   return p === '' ? [] : p.split('/');
-}
-
-function valueAt(value: unknown, rel: readonly string[]): unknown {
-  let v = value;
-  for (const s of rel) v = isRecord(v) && Object.prototype.hasOwnProperty.call(v, s) ? v[s] : null;
-  return v ?? null;
-}
-
-function withValueAt(value: unknown, rel: readonly string[], next: unknown): unknown {
-  if (rel.length === 0) return next;
-  const [head, ...rest] = rel as [string, ...string[]];
-  const tree: Tree = isTree(value) ? { ...value } : {};
-  const inner = withValueAt(tree[head], rest, next);
-  if (inner === null) delete tree[head];
-  else tree[head] = inner;
-  return Object.keys(tree).length === 0 ? null : tree;
 }
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -190,7 +175,7 @@ export function createOfflineCopies(records: SealedRecords, log: Log): OfflineCo
       const part = await partOf(q, []);
       // A child that cannot be opened is left as the copy above has it.
       if (part === undefined) continue;
-      out = withValueAt(out, partsOf(q).slice(partsOf(p).length), part);
+      out = pruned(withValueAt(out, partsOf(q).slice(partsOf(p).length), part));
     }
     return out;
   }

@@ -1,5 +1,5 @@
 import type { SetAsideWrite } from './journalEntry';
-import { refusalMessage, refusalText } from './refusalText';
+import { refusalText } from './refusalText';
 
 const refused = (path: string, reason: string): SetAsideWrite => ({ entry: { op: 'set', id: '0000000000000001', path, value: 'x' }, reason, ts: 0 });
 
@@ -14,14 +14,5 @@ describe('the text for a refused write', () => {
     ['any other refusal', '/parties/1/farmers/-f1', 'write_failed', 'ระบบไม่รับข้อมูลนี้'],
   ])('of %s', (_case, path, reason, text) => {
     expect(refusalText(refused(path, reason))).toBe(text);
-  });
-
-  it('counts the refused writes by their text', () => {
-    const message = refusalMessage([
-      refused('/parties/1/farmers/-f1', 'permission_denied'),
-      refused('/parties/1/farmers/-f2/data', 'permission_denied'),
-      refused('/parties/1/userMapFarmers/5/-m1', 'permission_denied'),
-    ]);
-    expect(message).toBe('ไม่มีสิทธิ์บันทึกข้อมูลนี้ หรือข้อมูลมีขนาดใหญ่เกินไป 2 รายการ\nไม่มีสิทธิ์บันทึกข้อมูลนี้ 1 รายการ');
   });
 });

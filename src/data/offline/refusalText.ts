@@ -1,4 +1,4 @@
-import { segments } from './journalOverlay';
+import { segments } from '../tree/writes';
 import type { SetAsideWrite } from './journalEntry';
 
 /*
