@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { createAccountServer, firebaseUidOf } from './account/accountService';
+import { consoleHandler, localConsoleSettings, mountConsole } from './account/consoleStatic';
 import type { LoginThrottle } from './account/loginThrottle';
 import { AccountStore } from './account/accountStore';
 import { createAuthServer } from './auth/authService';
@@ -122,6 +123,9 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
     ...(options.loginThrottle === undefined ? {} : { throttle: options.loginThrottle }),
     ...(options.loginSleep === undefined ? {} : { sleep: options.loginSleep }),
   });
+  // The managers' console, on the account service's origin; its settings name the ports once they are known.
+  const consolePorts = { auth: 0, database: 0 };
+  mountConsole(account, consoleHandler(() => localConsoleSettings({ urls: { auth: `http://127.0.0.1:${consolePorts.auth}`, database: `http://127.0.0.1:${consolePorts.database}?ns=${namespace}` }, ports: { database: consolePorts.database }, projectId })));
   const auth = createAuthServer(tokens, childLogger(log, '[auth] '));
   const databaseServer = createDatabaseServer({
     store,
@@ -151,6 +155,7 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
         store.close();
       },
     });
+    Object.assign(consolePorts, { auth: authPort, database: databasePort });
     return {
       ports: { account: accountPort, auth: authPort, database: databasePort },
       urls: {

@@ -1,0 +1,15 @@
+import ExcelJS from 'exceljs';
+import type { Sheet } from '../model/exportSheets';
+
+/** The sheets as one .xlsx workbook: a bold, frozen header row, columns sized to their header. */
+export async function workbookBytes(sheets: readonly Sheet[]): Promise<ArrayBuffer> {
+  const workbook = new ExcelJS.Workbook();
+  workbook.created = new Date();
+  for (const sheet of sheets) {
+    const worksheet = workbook.addWorksheet(sheet.name, { views: [{ state: 'frozen', ySplit: 1 }] });
+    worksheet.columns = sheet.headers.map((header) => ({ header, width: Math.min(40, Math.max(12, header.length + 4)) }));
+    worksheet.getRow(1).font = { bold: true };
+    worksheet.addRows(sheet.rows);
+  }
+  return (await workbook.xlsx.writeBuffer()) as ArrayBuffer;
+}
