@@ -51,7 +51,9 @@ export function useGroupData(groupId: number): { data: Loaded<GroupData>; reload
     cache.clear();
     setRound((r) => r + 1);
   }, []);
-  return { data: result !== null && result.key === key ? result.data : { state: 'loading' }, reload };
+  // While a reload is under way the page keeps what it showed (and its own messages).
+  const sameGroup = result !== null && result.key.startsWith(`${session.token}:${groupId}:`);
+  return { data: sameGroup ? result.data : { state: 'loading' }, reload };
 }
 
 export { officerName } from './model/officerName';

@@ -11,5 +11,10 @@ export async function workbookBytes(sheets: readonly Sheet[]): Promise<ArrayBuff
     worksheet.getRow(1).font = { bold: true };
     worksheet.addRows(sheet.rows);
   }
-  return (await workbook.xlsx.writeBuffer()) as ArrayBuffer;
+  // exceljs answers a Buffer view (possibly over a larger pool); the page gets its own bytes.
+  const written = (await workbook.xlsx.writeBuffer()) as ArrayBuffer | Uint8Array;
+  const view = written instanceof Uint8Array ? written : new Uint8Array(written);
+  const bytes = new Uint8Array(view.byteLength);
+  bytes.set(view);
+  return bytes.buffer;
 }

@@ -20,6 +20,11 @@ describe('reading a group node', () => {
     ]);
   });
 
+  it('finds who registered a farmer when the database hands the user map back as a list', () => {
+    const party = readParty({ farmers: { f: { title: 'ก', data: {} } }, userMapFarmers: [null, { m1: 'f' }] });
+    expect(party.farmers[0]?.officerId).toBe('1');
+  });
+
   it.each([null, undefined, 'text', [], {}])('reads %p as an empty group', (node) => {
     expect(readParty(node)).toEqual({ farmers: [], audits: [] });
   });

@@ -111,7 +111,8 @@ function readLand(key: string, farmerKey: string, value: Record<string, unknown>
 /** farmerKey → the user id whose map names it (the first one, should two). */
 function officerByFarmer(userMap: unknown): Map<string, string> {
   const result = new Map<string, string>();
-  if (!isRecord(userMap)) return result;
+  // User ids are numbers, so the database may hand the map back as a list indexed by them.
+  if (!isRecord(userMap) && !Array.isArray(userMap)) return result;
   for (const [userId, entries] of Object.entries(userMap)) {
     if (!isRecord(entries)) continue;
     for (const farmerKey of Object.values(entries)) {

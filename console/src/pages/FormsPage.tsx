@@ -1,10 +1,10 @@
 import { useMemo, useState, type ChangeEvent } from 'react';
-import { checkFormDefinition } from '../../../src/form/logic/checkFormDefinition';
 import type { FormDefinition } from '../../../src/form/logic/definition';
 import { useConsole } from '../consoleContext';
 import { formQuestions } from '../model/formColumns';
 import { hiddenChoiceQuestionWarnings } from '../model/formWarnings';
 import { checkedDefinition, definitionNames } from '../model/forms';
+import { checkStoredDefinition } from '../model/storedForm';
 import { useGroupData, type GroupData } from '../usePartyData';
 import { ConfirmDialog } from './ConfirmDialog';
 import { WhenLoaded } from './Loading';
@@ -75,13 +75,13 @@ function FormsView({ groupId, data, reload }: { groupId: number; data: GroupData
       setMessage({ text: NOT_JSON, error: true });
       return;
     }
-    const check = checkFormDefinition(raw);
+    const check = checkStoredDefinition(raw);
     if (!check.ok) {
       setMessage({ text: check.message, error: true });
       return;
     }
     setMessage(null);
-    setUpload({ name, raw, definition: check.definition, warnings: hiddenChoiceQuestionWarnings(check.definition) });
+    setUpload({ name, raw: check.stored, definition: check.definition, warnings: hiddenChoiceQuestionWarnings(check.definition) });
   };
   const publish = async (): Promise<void> => {
     if (upload === null) return;
