@@ -137,7 +137,7 @@ describe('the console and an open app', () => {
     await page.getByRole('button', { name: 'ลบแบบฟอร์มของกลุ่ม' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'ยืนยัน' }).click();
     await page.getByRole('status').getByText(/ลบแบบฟอร์ม land ของกลุ่มแล้ว/).waitFor();
-    await expect(page.getByRole('cell', { name: 'ของกลุ่ม (แทนส่วนกลาง)' }).count()).resolves.toBe(0);
+    await page.getByRole('cell', { name: 'ของกลุ่ม (แทนส่วนกลาง)' }).waitFor({ state: 'detached' });
     await appContext.close();
     await page.context().close();
   });

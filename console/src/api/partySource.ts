@@ -1,7 +1,7 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, inMemoryPersistence, setPersistence, signInWithCustomToken, signOut, type Auth } from 'firebase/auth';
-import { connectDatabaseEmulator, get, getDatabase, ref, remove, set, type Database } from 'firebase/database';
-import { formsRefStr, globalFormsRefStr } from '../../../src/data/paths';
+import { connectDatabaseEmulator, get, getDatabase, limitToFirst, orderByKey, query, ref, remove, set, startAfter, type Database } from 'firebase/database';
+import { farmersRefStr, formsRefStr, globalFormsRefStr } from '../../../src/data/paths';
 import type { ConsoleSettings } from './consoleSettings';
 
 /**
@@ -9,7 +9,11 @@ import type { ConsoleSettings } from './consoleSettings';
  * manager may read is decided by the database's access rules, not here.
  */
 export interface PartySource {
-  readParty(groupId: number): Promise<unknown>;
+  /**
+   * The group's node: its farmers in two reads, the first few in key order (handed to
+   * `onFirstFarmers`, so a page can show them while the rest arrive), then the others.
+   */
+  readParty(groupId: number, onFirstFarmers?: (node: Record<string, unknown>) => void): Promise<unknown>;
   readSharedForms(): Promise<unknown>;
   publishForm(groupId: number, name: string, definition: unknown): Promise<void>;
   removeForm(groupId: number, name: string): Promise<void>;
@@ -17,6 +21,9 @@ export interface PartySource {
 }
 
 let appCount = 0;
+
+/** Enough farmers for a register's first screen, read ahead of the rest. */
+export const FIRST_FARMERS = 200;
 
 export async function openPartySource(settings: ConsoleSettings, firebaseToken: string): Promise<PartySource> {
   appCount += 1;
@@ -31,7 +38,22 @@ export async function openPartySource(settings: ConsoleSettings, firebaseToken: 
   }
   await signInWithCustomToken(auth, firebaseToken);
   return {
-    readParty: async (groupId) => (await get(ref(db, `/parties/${groupId}`))).val() as unknown,
+    readParty: async (groupId, onFirstFarmers) => {
+      const farmers = ref(db, farmersRefStr(groupId));
+      const [first, userMapFarmers, formDefinitions] = await Promise.all([
+        get(query(farmers, orderByKey(), limitToFirst(FIRST_FARMERS))),
+        get(ref(db, `/parties/${groupId}/userMapFarmers`)),
+        get(ref(db, formsRefStr(groupId))),
+      ]);
+      const firstFarmers = (first.val() ?? {}) as Record<string, unknown>;
+      const node = { userMapFarmers: userMapFarmers.val() as unknown, formDefinitions: formDefinitions.val() as unknown };
+      const keys = Object.keys(firstFarmers);
+      const last = keys[keys.length - 1];
+      if (keys.length < FIRST_FARMERS || last === undefined) return { ...node, farmers: firstFarmers };
+      onFirstFarmers?.({ ...node, farmers: firstFarmers });
+      const rest = ((await get(query(farmers, orderByKey(), startAfter(last)))).val() ?? {}) as Record<string, unknown>;
+      return { ...node, farmers: { ...firstFarmers, ...rest } };
+    },
     readSharedForms: async () => (await get(ref(db, globalFormsRefStr))).val() as unknown,
     publishForm: (groupId, name, definition) => set(ref(db, `${formsRefStr(groupId)}/${name}`), definition),
     removeForm: (groupId, name) => remove(ref(db, `${formsRefStr(groupId)}/${name}`)),

@@ -2,6 +2,7 @@
 import { sheetCsv } from '../model/csv';
 import { exportSheets } from '../model/exportSheets';
 import { officerName } from '../model/officerName';
+import type { FarmerEntry } from '../model/partyData';
 import type { ExportMessage, ExportRequest } from './exportJob';
 import { workbookBytes } from './workbook';
 
@@ -9,10 +10,17 @@ import { workbookBytes } from './workbook';
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const post = (message: ExportMessage, transfer: Transferable[] = []): void => scope.postMessage(message, transfer);
 
+const farmers: FarmerEntry[] = [];
+
 scope.onmessage = (event: MessageEvent<ExportRequest>) => {
+  const request = event.data;
+  if (request.kind === 'farmers') {
+    farmers.push(...request.farmers);
+    return;
+  }
   void (async () => {
     try {
-      const { farmers, forms, names } = event.data;
+      const { forms, names } = request;
       const byId = new Map(names);
       let last = 0;
       const sheets = exportSheets(farmers, forms, (id) => officerName(byId, id), (done, total) => {
@@ -21,10 +29,12 @@ scope.onmessage = (event: MessageEvent<ExportRequest>) => {
           post({ kind: 'progress', done, total });
         }
       });
-      const csv = sheets.map((sheet) => ({ name: sheet.name, text: sheetCsv(sheet) }));
+      // Bytes, handed over rather than copied: the page only wraps them in files.
+      const encoder = new TextEncoder();
+      const csv = sheets.map((sheet) => ({ name: sheet.name, bytes: encoder.encode(sheetCsv(sheet)).buffer as ArrayBuffer }));
       post({ kind: 'workbook' });
       const xlsx = await workbookBytes(sheets);
-      post({ kind: 'done', xlsx, csv, sheets: sheets.map(({ name }) => ({ name })) }, [xlsx]);
+      post({ kind: 'done', xlsx, csv, sheets: sheets.map(({ name }) => ({ name })) }, [xlsx, ...csv.map((c) => c.bytes)]);
     } catch {
       post({ kind: 'failed' });
     }

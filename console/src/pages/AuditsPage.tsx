@@ -1,8 +1,8 @@
 import type { ColumnDef } from '@tanstack/react-table';
-import { useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { formatDateFromTs } from '../../../src/ui/formatDateFromTs';
 import { isStillEditable, type AuditEntry } from '../model/partyData';
-import { searchKey } from '../model/search';
+import { searchKey, thaiSortKey } from '../model/search';
 import { hrefOf } from '../route';
 import { DataTable } from '../table/DataTable';
 import { useGroupData, type GroupData } from '../usePartyData';
@@ -14,6 +14,7 @@ interface AuditRow {
   land: string;
   editable: boolean;
   search: string;
+  sort: { farmer: string; land: string; officer: string };
 }
 
 function columns(groupId: number): ColumnDef<AuditRow, unknown>[] {
@@ -30,9 +31,9 @@ function columns(groupId: number): ColumnDef<AuditRow, unknown>[] {
       size: 110,
     },
     { id: 'type', header: 'ประเภท', accessorFn: (r) => r.audit.auditType || '-', size: 110 },
-    { id: 'farmer', header: 'เกษตรกร', accessorFn: (r) => r.farmer, size: 220 },
-    { id: 'land', header: 'แปลง', accessorFn: (r) => r.land, size: 160 },
-    { id: 'officer', header: 'ผู้ตรวจ', accessorFn: (r) => r.audit.username || '-', size: 120 },
+    { id: 'farmer', header: 'เกษตรกร', accessorFn: (r) => r.sort.farmer, cell: ({ row }) => row.original.farmer, size: 220 },
+    { id: 'land', header: 'แปลง', accessorFn: (r) => r.sort.land, cell: ({ row }) => row.original.land, size: 160 },
+    { id: 'officer', header: 'ผู้ตรวจ', accessorFn: (r) => r.sort.officer, cell: ({ row }) => row.original.audit.username || '-', size: 120 },
     { id: 'score', header: 'คะแนน', accessorFn: (r) => r.audit.score ?? -1, cell: ({ row }) => row.original.audit.score ?? '-', size: 80 },
     { id: 'editable', header: 'แก้ไขได้ (72 ชม.)', accessorFn: (r) => (r.editable ? 'แก้ไขได้' : 'ปิดแล้ว'), size: 130 },
   ];
@@ -49,14 +50,20 @@ function AuditsTable({ groupId, data }: { groupId: number; data: GroupData }) {
       const land = audit.landKey === null ? undefined : farmer?.lands.find((l) => l.key === audit.landKey);
       const farmerTitle = farmer?.title || audit.farmerTitle || '-';
       const landText = land !== undefined ? `แปลงที่ ${land.no || '-'} ${land.title}` : audit.landNo !== '' ? `แปลงที่ ${audit.landNo}` : '-';
-      return { audit, farmer: farmerTitle, land: landText, editable: isStillEditable(audit, now), search: searchKey(`${farmerTitle} ${audit.username}`) };
+      return {
+        audit,
+        farmer: farmerTitle,
+        land: landText,
+        editable: isStillEditable(audit, now),
+        search: searchKey(`${farmerTitle} ${audit.username}`),
+        sort: { farmer: thaiSortKey(farmerTitle), land: thaiSortKey(landText), officer: thaiSortKey(audit.username || '-') },
+      };
     });
   }, [data, now]);
-  const typed = useDeferredValue(query);
-  const rows = useMemo(() => {
-    const key = searchKey(typed);
-    return all.filter((r) => (key === '' || r.search.includes(key)) && (type === '' || r.audit.auditType === type));
-  }, [all, typed, type]);
+  const key = searchKey(query);
+  const filterKey = key === '' && type === '' ? '' : JSON.stringify([key, type]);
+  const keep = useCallback((r: AuditRow) => (key === '' || r.search.includes(key)) && (type === '' || r.audit.auditType === type), [key, type]);
+  const shown = useMemo(() => (filterKey === '' ? all.length : all.filter(keep).length), [all, keep, filterKey]);
   const cols = useMemo(() => columns(groupId), [groupId]);
   return (
     <>
@@ -74,10 +81,10 @@ function AuditsTable({ groupId, data }: { groupId: number; data: GroupData }) {
           </select>
         </label>
         <span role="status" aria-live="polite">
-          {rows.length.toLocaleString('th-TH')} จาก {all.length.toLocaleString('th-TH')} รายการ
+          {shown.toLocaleString('th-TH')} จาก {all.length.toLocaleString('th-TH')} รายการ
         </span>
       </div>
-      <DataTable label="การตรวจ" rows={rows} columns={cols} rowKey={(r) => `${r.audit.farmerKey}/${r.audit.key}`} emptyText="ไม่พบการตรวจ" />
+      <DataTable label="การตรวจ" rows={all} filterKey={filterKey} keep={keep} columns={cols} rowKey={(r) => `${r.audit.farmerKey}/${r.audit.key}`} emptyText="ไม่พบการตรวจ" />
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ExportMessage, ExportRequest } from '../export/exportJob';
+import { FARMERS_PER_MESSAGE, type ExportMessage, type ExportRequest } from '../export/exportJob';
 import { definitionInUse } from '../model/forms';
 import { useGroupData, type GroupData } from '../usePartyData';
 import { isoDay } from '../useSeasonStart';
@@ -44,7 +44,7 @@ function ExportView({ groupId, data }: { groupId: number; data: GroupData }) {
       else if (message.kind === 'failed') setStage({ kind: 'failed' });
       else {
         const xlsx = URL.createObjectURL(new Blob([message.xlsx], { type: XLSX_TYPE }));
-        const csv = message.csv.map(({ name, text }) => ({ name, url: URL.createObjectURL(new Blob([text], { type: 'text/csv;charset=utf-8' })) }));
+        const csv = message.csv.map(({ name, bytes }) => ({ name, url: URL.createObjectURL(new Blob([bytes], { type: 'text/csv;charset=utf-8' })) }));
         urls.current.push(xlsx, ...csv.map((c) => c.url));
         setStage({ kind: 'done', xlsx, csv });
         download(xlsx, `${stem}.xlsx`);
@@ -52,8 +52,8 @@ function ExportView({ groupId, data }: { groupId: number; data: GroupData }) {
       }
     };
     job.onerror = () => setStage({ kind: 'failed' });
-    const request: ExportRequest = {
-      farmers: data.party.farmers,
+    const start: ExportRequest = {
+      kind: 'start',
       forms: {
         farmer: definitionInUse(data.forms, 'farmer'),
         land: definitionInUse(data.forms, 'land'),
@@ -63,7 +63,18 @@ function ExportView({ groupId, data }: { groupId: number; data: GroupData }) {
       },
       names: [...data.names.entries()],
     };
-    job.postMessage(request);
+    const farmers = data.party.farmers;
+    const send = (from: number): void => {
+      if (worker.current !== job) return;
+      if (from >= farmers.length) {
+        job.postMessage(start);
+        return;
+      }
+      const part: ExportRequest = { kind: 'farmers', farmers: farmers.slice(from, from + FARMERS_PER_MESSAGE) };
+      job.postMessage(part);
+      setTimeout(() => send(from + FARMERS_PER_MESSAGE), 0);
+    };
+    send(0);
   };
   const busy = stage.kind === 'rows' || stage.kind === 'workbook';
   return (

@@ -1,9 +1,9 @@
 import type { ColumnDef } from '@tanstack/react-table';
-import { useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { formatDateFromTs } from '../../../src/ui/formatDateFromTs';
 import { auditedSince } from '../model/coverage';
 import type { FarmerEntry } from '../model/partyData';
-import { farmerSearchText, searchKey } from '../model/search';
+import { farmerSearchText, searchKey, thaiSortKey } from '../model/search';
 import { hrefOf } from '../route';
 import { DataTable } from '../table/DataTable';
 import { officerName, useGroupData, type GroupData } from '../usePartyData';
@@ -14,6 +14,7 @@ interface FarmerRow {
   farmer: FarmerEntry;
   officer: string;
   search: string;
+  sort: { name: string; address: string; officer: string };
 }
 
 const dash = (text: string): string => (text === '' ? '-' : text);
@@ -23,13 +24,13 @@ function columns(groupId: number): ColumnDef<FarmerRow, unknown>[] {
     {
       id: 'name',
       header: 'ชื่อ-นามสกุล',
-      accessorFn: (r) => r.farmer.title,
+      accessorFn: (r) => r.sort.name,
       cell: ({ row }) => <a href={hrefOf.farmer(groupId, row.original.farmer.key)}>{dash(row.original.farmer.title)}</a>,
       size: 200,
     },
     { id: 'nid', header: 'เลขบัตรประชาชน', accessorFn: (r) => dash(r.farmer.nid), size: 150 },
-    { id: 'address', header: 'ที่อยู่', accessorFn: (r) => dash(r.farmer.subTitle), size: 320 },
-    { id: 'officer', header: 'ผู้ลงทะเบียน', accessorFn: (r) => r.officer, size: 120 },
+    { id: 'address', header: 'ที่อยู่', accessorFn: (r) => r.sort.address, cell: ({ row }) => dash(row.original.farmer.subTitle), size: 320 },
+    { id: 'officer', header: 'ผู้ลงทะเบียน', accessorFn: (r) => r.sort.officer, cell: ({ row }) => row.original.officer, size: 120 },
     { id: 'lands', header: 'จำนวนแปลง', accessorFn: (r) => r.farmer.lands.length, size: 90 },
     {
       id: 'area',
@@ -64,17 +65,21 @@ function RegisterTable({ groupId, data }: { groupId: number; data: GroupData }) 
   const [notInspected, setNotInspected] = useState(false);
   const [seasonStart] = useSeasonStart(groupId);
   const all = useMemo<FarmerRow[]>(
-    () => data.party.farmers.map((farmer) => ({ farmer, officer: officerName(data.names, farmer.officerId), search: farmerSearchText(farmer) })),
+    () =>
+      data.party.farmers.map((farmer) => {
+        const officer = officerName(data.names, farmer.officerId);
+        return { farmer, officer, search: farmerSearchText(farmer), sort: { name: thaiSortKey(farmer.title), address: thaiSortKey(farmer.subTitle), officer: thaiSortKey(officer) } };
+      }),
     [data],
   );
   const officers = useMemo(() => [...new Set(all.map((r) => r.officer))].sort((a, b) => a.localeCompare(b, 'th')), [all]);
-  const typed = useDeferredValue(query);
-  const rows = useMemo(() => {
-    const key = searchKey(typed);
-    return all.filter(
-      (r) => (key === '' || r.search.includes(key)) && (officer === '' || r.officer === officer) && (!notInspected || !auditedSince(r.farmer, seasonStart)),
-    );
-  }, [all, typed, officer, notInspected, seasonStart]);
+  const key = searchKey(query);
+  const filterKey = key === '' && officer === '' && !notInspected ? '' : JSON.stringify([key, officer, notInspected, seasonStart]);
+  const keep = useCallback(
+    (r: FarmerRow) => (key === '' || r.search.includes(key)) && (officer === '' || r.officer === officer) && (!notInspected || !auditedSince(r.farmer, seasonStart)),
+    [key, officer, notInspected, seasonStart],
+  );
+  const shown = useMemo(() => (filterKey === '' ? all.length : all.filter(keep).length), [all, keep, filterKey]);
   const cols = useMemo(() => columns(groupId), [groupId]);
   return (
     <>
@@ -99,16 +104,18 @@ function RegisterTable({ groupId, data }: { groupId: number; data: GroupData }) 
           ยังไม่ได้ตรวจในฤดูกาลนี้
         </label>
         <span role="status" aria-live="polite">
-          {rows.length.toLocaleString('th-TH')} จาก {all.length.toLocaleString('th-TH')} ราย
+          {data.complete
+            ? `${shown.toLocaleString('th-TH')} จาก ${all.length.toLocaleString('th-TH')} ราย`
+            : `กำลังโหลดข้อมูล… แสดง ${shown.toLocaleString('th-TH')} รายแรก`}
         </span>
       </div>
-      <DataTable label="ทะเบียนเกษตรกร" rows={rows} columns={cols} rowKey={(r) => r.farmer.key} emptyText="ไม่พบเกษตรกร" />
+      <DataTable label="ทะเบียนเกษตรกร" rows={all} filterKey={filterKey} keep={keep} columns={cols} rowKey={(r) => r.farmer.key} emptyText="ไม่พบเกษตรกร" />
     </>
   );
 }
 
 export function RegisterPage({ groupId }: { groupId: number }) {
-  const { data } = useGroupData(groupId);
+  const { data } = useGroupData(groupId, { partial: true });
   return (
     <section aria-labelledby="register-title">
       <h1 id="register-title">ทะเบียนเกษตรกร</h1>

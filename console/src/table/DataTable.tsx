@@ -1,6 +1,7 @@
 import {
   flexRender,
   getCoreRowModel,
+  getFilteredRowModel,
   getSortedRowModel,
   useReactTable,
   type ColumnDef,
@@ -11,11 +12,15 @@ import { useRef, useState } from 'react';
 
 /**
  * A big table: sortable by any column (a header button, by keyboard too), rows drawn only
- * where they can be seen. The caller filters; the table sorts what it is given.
+ * where they can be seen. The rows stay the same list while a search narrows them (`keep`,
+ * named by `filterKey`, "" for none), so only the filter runs on a keystroke, not the building
+ * of every row. Columns sort by their accessor's value: give text columns a sort key.
  */
 export interface DataTableProps<T> {
   label: string;
   rows: T[];
+  filterKey: string;
+  keep: (row: T) => boolean;
   columns: ColumnDef<T, unknown>[];
   rowKey: (row: T) => string;
   emptyText: string;
@@ -24,17 +29,22 @@ export interface DataTableProps<T> {
 
 const ROW_HEIGHT = 40;
 
-export function DataTable<T>({ label, rows, columns, rowKey, emptyText, height = 'calc(100vh - 230px)' }: DataTableProps<T>) {
+export function DataTable<T>({ label, rows, filterKey, keep, columns, rowKey, emptyText, height = 'calc(100vh - 230px)' }: DataTableProps<T>) {
   const [sorting, setSorting] = useState<SortingState>([]);
   // The table's instance is read afresh on each render; nothing of it is memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const table = useReactTable({
     data: rows,
     columns,
-    state: { sorting },
+    state: { sorting, globalFilter: filterKey },
     onSortingChange: setSorting,
+    // The whole row is kept or not at once: asked through the first column only.
+    globalFilterFn: (row) => keep(row.original),
+    getColumnCanGlobalFilter: (column) => column.getIndex() === 0,
     getCoreRowModel: getCoreRowModel(),
+    getFilteredRowModel: getFilteredRowModel(),
     getSortedRowModel: getSortedRowModel(),
+    defaultColumn: { sortingFn: 'basic' },
     getRowId: rowKey,
   });
   const scroller = useRef<HTMLDivElement>(null);
