@@ -2,13 +2,13 @@ import {
   flexRender,
   getCoreRowModel,
   getFilteredRowModel,
-  getSortedRowModel,
   useReactTable,
   type ColumnDef,
   type SortingState,
 } from '@tanstack/react-table';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, useState } from 'react';
+import { keySortedRowModel } from './keySortedRowModel';
 
 /**
  * A big table: sortable by any column (a header button, by keyboard too), rows drawn only
@@ -43,8 +43,8 @@ export function DataTable<T>({ label, rows, filterKey, keep, columns, rowKey, em
     getColumnCanGlobalFilter: (column) => column.getIndex() === 0,
     getCoreRowModel: getCoreRowModel(),
     getFilteredRowModel: getFilteredRowModel(),
-    getSortedRowModel: getSortedRowModel(),
-    defaultColumn: { sortingFn: 'basic' },
+    getSortedRowModel: keySortedRowModel(),
+    enableMultiSort: false,
     getRowId: rowKey,
   });
   const scroller = useRef<HTMLDivElement>(null);
@@ -53,7 +53,7 @@ export function DataTable<T>({ label, rows, filterKey, keep, columns, rowKey, em
     count: modelRows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT,
-    overscan: 12,
+    overscan: 4,
   });
   const items = virtualizer.getVirtualItems();
   const before = items[0]?.start ?? 0;
