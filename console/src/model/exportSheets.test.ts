@@ -41,7 +41,7 @@ const party = readParty({
         l1: {
           no: 1,
           title: 'นา, "หลังบ้าน"',
-          data: { no: 1, state: { value: 'org' }, certNo: 'C-9', since: '2024-06-20T00:00:00.000Z', map: { latitude: 15.84121, longitude: 104.31 } },
+          data: { no: 1, state: { value: 'org' }, certNo: 'C-9', since: '2024-06-20T12:00:00.000Z', map: { latitude: 15.84121, longitude: 104.31 } },
           crops: { c1: { title: 'ข้าว', subTitle: '20/06/2567', data: {} } },
         },
         l2: { no: 2, title: 'ไม่มีพื้นที่', data: { state: { value: 'gone' } } },
