@@ -95,10 +95,14 @@ export async function signIn(username: string, password: string): Promise<Result
     // rules still decide what may be read).
     groups = groupsOf(answer.json.parties);
   } else return { ok: false, message: managed.status === 403 ? NOT_A_MANAGER : detailOf(managed.json, NETWORK) };
-  return {
-    ok: true,
-    value: { userId: id, username: String(answer.json.username ?? username), token, firebaseToken, role: asRole(answer.json.role), groups },
-  };
+  // The role: from the login when it says, else from the account's own entry in the user list.
+  let role = asRole(answer.json.role);
+  if (role === null && managed.status === 200) {
+    const users = await call('GET', 'manage/users', token);
+    const own = Array.isArray(users?.json.users) ? (users.json.users as Record<string, unknown>[]).find((u) => u.id === id) : undefined;
+    role = asRole(own?.role);
+  }
+  return { ok: true, value: { userId: id, username: String(answer.json.username ?? username), token, firebaseToken, role, groups } };
 }
 
 async function managed<T>(method: string, path: string, session: Session, read: (json: Record<string, unknown>) => T, body?: unknown): Promise<Result<T>> {
