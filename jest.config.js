@@ -40,6 +40,14 @@ module.exports = {
       transform: { '^.+\\.tsx?$': 'babel-jest' },
     },
     {
+      // The managers' console: its plain logic (the pages are driven by its browser test).
+      displayName: 'console',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/console/src'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '^.+\\.tsx?$': 'babel-jest' },
+    },
+    {
       // The build and check scripts' own logic (plain Node).
       displayName: 'tools',
       testEnvironment: 'node',

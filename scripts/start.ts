@@ -26,6 +26,7 @@ async function main(): Promise<void> {
     [
       '',
       `Open http://127.0.0.1:${webPort}/ in a browser (a phone-sized window suits it best).`,
+      `The managers' console: ${stack.urls.account}console/ (manager / manager-demo, admin / admin-demo).`,
       '',
       'Sign in with:',
       `  ${settings.officer.username} / ${settings.officer.password}   an officer who belongs to a group`,

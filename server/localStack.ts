@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { startAccountInstance, type AccountInstance } from './account/accountInstance';
 import { migrateAccountsFile } from './account/accountsFile';
 import type { ThrottleSettings } from './account/loginThrottle';
+import { consoleHandler, localConsoleSettings } from './account/consoleStatic';
 import { createAuthServer } from './auth/authService';
 import { TokenAuthority } from './auth/tokenAuthority';
 import { createDatabaseServer } from './database/databaseServer';
@@ -175,6 +176,10 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
       log: accountLog,
       ...(options.loginThrottle === undefined ? {} : { throttle: options.loginThrottle }),
       ...(options.loginSleep === undefined ? {} : { sleep: options.loginSleep }),
+      // The managers' console, on the account service's origin, pointed at this stack.
+      console: consoleHandler(() =>
+        localConsoleSettings({ urls: { auth: `http://127.0.0.1:${authPort}`, database: databaseUrl }, ports: { database: databasePort }, projectId }),
+      ),
       prepare: async (accounts) => {
         if (await migrateAccountsFile(accounts, dataDir, accountLog)) return;
         if (fresh && (await accounts.isEmpty())) {

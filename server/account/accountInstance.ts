@@ -4,6 +4,7 @@ import type { Logger } from '../log';
 import type { ServiceAccountKey } from '../tokens/serviceAccount';
 import { openAdminConnection, type AdminConnection } from './adminApp';
 import { createAccountServer, type AccountServiceDeps } from './accountService';
+import { mountConsole, type ConsoleHandler } from './consoleStatic';
 import { AccountStore } from './accountStore';
 
 /** One running account service: its own admin connection to the database, and its HTTP server. */
@@ -27,6 +28,8 @@ export interface AccountInstanceOptions {
   throttle?: AccountServiceDeps['throttle'];
   sleep?: AccountServiceDeps['sleep'];
   allowedOrigins?: string[];
+  /** Serves the managers' console under /console/ (built into console/dist). */
+  console?: ConsoleHandler;
   /** Runs before the service takes requests (the seed or the migration of accounts). */
   prepare?: (store: AccountStore) => Promise<void>;
 }
@@ -57,6 +60,7 @@ export async function startAccountInstance(options: AccountInstanceOptions): Pro
       ...(options.sleep === undefined ? {} : { sleep: options.sleep }),
       ...(options.allowedOrigins === undefined ? {} : { allowedOrigins: options.allowedOrigins }),
     });
+    if (options.console !== undefined) mountConsole(server, options.console);
     const port = await listen(server, options.port, options.host);
     const running = server;
     return {
