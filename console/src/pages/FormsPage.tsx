@@ -2,7 +2,7 @@ import { useMemo, useState, type ChangeEvent } from 'react';
 import type { FormDefinition } from '../../../src/form/logic/definition';
 import { useConsole } from '../consoleContext';
 import { formQuestions } from '../model/formColumns';
-import { hiddenChoiceQuestionWarnings } from '../model/formWarnings';
+import { definitionWarnings } from '../../../src/form/logic/definitionWarnings';
 import { checkedDefinition, definitionNames } from '../model/forms';
 import { checkStoredDefinition } from '../model/storedForm';
 import { useGroupData, type GroupData } from '../usePartyData';
@@ -81,7 +81,7 @@ function FormsView({ groupId, data, reload }: { groupId: number; data: GroupData
       return;
     }
     setMessage(null);
-    setUpload({ name, raw: check.stored, definition: check.definition, warnings: hiddenChoiceQuestionWarnings(check.definition) });
+    setUpload({ name, raw: check.stored, definition: check.definition, warnings: definitionWarnings(check.definition) });
   };
   const publish = async (): Promise<void> => {
     if (upload === null) return;
