@@ -1,4 +1,3 @@
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,7 +16,6 @@ import { SCREENS } from './harness';
  * demo register with audits whose coverage is known: สมชาย was audited this season (on his
  * first land), บุญมี only before the season started, ประเสริฐ had a follow-up only.
  */
-const ROOT = join(__dirname, '..');
 const MANAGER = { username: 'manager', password: 'manager-demo' };
 const HOUR = 60 * 60 * 1000;
 const NOW = Date.now();
@@ -52,7 +50,7 @@ function auditRecord(farmerKey: string, farmer: Tree, ts: number, auditType: str
   };
 }
 
-/** The demo tree with the audits above, and the signed-in account as group 1's manager. */
+/** The demo tree with the audits above. */
 function consoleTree(): Tree {
   const tree = seedDatabaseTree(1, NOW) as Tree;
   const farmers = ((tree.parties as Tree)['1'] as Tree).farmers as Record<string, Tree>;
@@ -68,8 +66,6 @@ function consoleTree(): Tree {
   somchai.audits = { a1: auditRecord(somchaiKey, somchai, NOW - HOUR, 'ตรวจรับรอง', firstLand(somchai)) };
   boonmee.audits = { a2: auditRecord(boonmeeKey, boonmee, SEASON_START - 10 * 24 * HOUR, 'ตรวจรับรอง', firstLand(boonmee)) };
   prasert.audits = { a3: auditRecord(prasertKey, prasert, NOW - 2 * HOUR, 'ตรวจติดตาม') };
-  // What the account service writes for a group's manager, which the access rules read.
-  tree.partyManagers = { 1: { 'user-1': true } };
   return tree;
 }
 
@@ -80,15 +76,13 @@ let consoleUrl: string;
 const downloads = mkdtempSync(join(tmpdir(), 'console-downloads-'));
 
 beforeAll(async () => {
-  const built = spawnSync('npx', ['vite', 'build', '--config', 'console/vite.config.mts', '--logLevel', 'error'], { cwd: ROOT, encoding: 'utf8' });
-  if (built.status !== 0) throw new Error(`console build failed: ${built.stderr}`);
   dataDir = mkdtempSync(join(tmpdir(), 'console-e2e-'));
   const store = new DatabaseStore(join(dataDir, 'database'));
   store.namespace('demo-organic').put([], consoleTree());
   store.close();
-  // The demo officer account under the manager's name: it belongs to group 1 and manages it.
-  // Free ports: the console needs nothing but the stack it is served by.
-  stack = await startLocalStack({ dataDir, officer: MANAGER, quiet: true });
+  // The demo accounts: the manager runs group 1. Free ports: the console needs nothing but the
+  // stack it is served by (the runner builds it once for every file).
+  stack = await startLocalStack({ dataDir, quiet: true });
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? 'chromium', args: chromiumArgs() });
   consoleUrl = `${stack.urls.account}console/`;
   mkdirSync(SCREENS, { recursive: true });
@@ -130,7 +124,7 @@ describe('the managers console', () => {
     await page.screenshot({ path: `${SCREENS}/console-register-1280.png` });
     await page.getByLabel('ค้นหา').pressSequentially('บุญ');
     await page.getByRole('status').getByText('1 จาก 3 ราย').waitFor();
-    await expect(rowsOf(page, 'ทะเบียนเกษตรกร').first().textContent()).resolves.toMatch(/3350100789012.*manager/);
+    await expect(rowsOf(page, 'ทะเบียนเกษตรกร').first().textContent()).resolves.toMatch(/3350100789012.*officer/);
 
     await page.getByLabel('ค้นหา').fill('สมช');
     await page.getByRole('link', { name: 'สมชาย ใจดี' }).click();

@@ -1,19 +1,6 @@
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import type { Page } from 'playwright-core';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
-
-import { DatabaseStore } from '../server/database/namespaceStore';
-import { startLocalStack, type LocalStack } from '../server/localStack';
-import { seedDatabaseTree } from '../server/seed/seedDatabase';
-import { serveStatic } from '../server/web/staticServer';
-import { chromiumArgs } from './chromium.mjs';
-import { buildWeb } from '../scripts/buildWeb';
-import { SCREENS } from './harness';
+import { e2eEnvironment, SCREENS } from './harness';
 import { FarmerDetailPage } from './pages/farmerDetail';
 import { HomePage } from './pages/home';
 import { signIn as signInToApp } from './pages/loginPage';
@@ -21,51 +8,18 @@ import { SCREEN_WAIT } from './pages/screenWait';
 
 /*
  * What the console changes reaches the officers' apps: a group form published from the console
- * is used by an app that is already open. Stack and app on free ports, the app built for them.
+ * is used by an app that is already open.
  */
-const ROOT = join(__dirname, '..');
-const WEB_DIR = join(__dirname, '.tmp', 'web-console');
-const appUrl = (): string => `http://127.0.0.1:${(web.address() as AddressInfo).port}/`;
 const MANAGER = { username: 'manager', password: 'manager-demo' };
+const OFFICER = { username: 'officer', password: 'officer-demo' };
 
-let dataDir: string;
-let stack: LocalStack;
-let web: Server;
-let browser: Browser;
+// The demo stack: the officer is a member of group 1 and the manager runs it. The runner builds
+// the console once for every file.
+const env = e2eEnvironment();
 let consoleUrl: string;
 
-beforeAll(async () => {
-  const built = spawnSync('npx', ['vite', 'build', '--config', 'console/vite.config.mts', '--logLevel', 'error'], { cwd: ROOT, encoding: 'utf8' });
-  if (built.status !== 0) throw new Error(`console build failed: ${built.stderr}`);
-  dataDir = mkdtempSync(join(tmpdir(), 'console-app-e2e-'));
-  const store = new DatabaseStore(join(dataDir, 'database'));
-  // The demo data, and the signed-in account as group 1's manager (what the account service writes).
-  store.namespace('demo-organic').put([], { ...(seedDatabaseTree(1) as Record<string, unknown>), partyManagers: { 1: { 'user-1': true } } });
-  store.close();
-  stack = await startLocalStack({ dataDir, officer: MANAGER, quiet: true });
-  // The app is built for this stack's free ports, into a folder of this file's own.
-  web = await serveStatic(WEB_DIR, 0);
-  const tmp = join(ROOT, 'e2e', '.tmp', 'tmp-console');
-  mkdirSync(tmp, { recursive: true });
-  buildWeb({
-    outputDir: relative(ROOT, WEB_DIR),
-    env: {
-      ACCOUNT_PORT: String(stack.ports.account),
-      AUTH_PORT: String(stack.ports.auth),
-      DATABASE_PORT: String(stack.ports.database),
-      MAP_TILE_URL: `${appUrl()}tiles/{z}/{x}/{y}.png`,
-      TMPDIR: tmp,
-    },
-  });
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? 'chromium', args: chromiumArgs() });
-  consoleUrl = `${stack.urls.account}console/`;
-}, 600_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await new Promise<void>((resolve) => (web === undefined ? resolve() : web.close(() => resolve())));
-  await stack?.stop();
-  if (dataDir !== undefined) rmSync(dataDir, { recursive: true, force: true });
+beforeAll(() => {
+  consoleUrl = `${env().stack.urls.account}console/`;
 });
 
 async function signIn(page: Page): Promise<void> {
@@ -77,16 +31,15 @@ async function signIn(page: Page): Promise<void> {
 }
 
 async function consolePage(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const context = await env().browser.newContext({ viewport: { width: 1280, height: 800 } });
   return context.newPage();
 }
 
 describe('the console and an open app', () => {
   it('refuses a broken definition, then publishes a group land form that an open app uses at once, and removes it', async () => {
     // The officer's app, open on a farmer, before anything is published.
-    const appContext = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    const app = await appContext.newPage();
-    await signInToApp(app, appUrl(), MANAGER.username, MANAGER.password);
+    const { context: appContext, page: app } = await env().newPage();
+    await signInToApp(app, env().baseUrl, OFFICER.username, OFFICER.password);
     await (await new HomePage(app).waitLoaded()).open('สมชาย ใจดี');
     const detail = new FarmerDetailPage(app);
 

@@ -42,6 +42,13 @@ try {
   console.error('e2e: the web build failed');
   process.exit(1);
 }
+// The managers' console, served by each file's account service from console/dist.
+console.log('e2e: building the managers\' console');
+const consoleBuild = spawnSync('npx', ['vite', 'build', '--config', 'console/vite.config.mts', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+if (consoleBuild.status !== 0) {
+  console.error('e2e: the console build failed');
+  process.exit(1);
+}
 const args = process.argv.slice(2);
 // A worker count given on the command line (or one file at a time) wins.
 const chosen = args.some((a) => /^(-i|--runInBand|-w|--maxWorkers)(=|$)/.test(a));
