@@ -1,4 +1,4 @@
-import { get, ref, set } from 'firebase/database';
+import { get, onChildAdded, push, ref, set } from 'firebase/database';
 import { login, sdkClient, startTestStack, type UserInfo } from '../testing/testStack';
 import { loadOrCreateLocalServiceAccount } from '../tokens/serviceAccount';
 import { AccountActions } from './accountActions';
@@ -174,6 +174,43 @@ describe('the management API', () => {
       expect((await login(stack, 'leaver', 'leaver-password')).parties).toEqual([]);
     } finally {
       await client.close();
+    }
+  });
+
+  it('stops an open listen of the removed member within a second, and sends it nothing the group writes after', async () => {
+    await call(admin, 'POST', 'users', { username: 'listener', password: 'listener-password', role: 'officer', groups: [1] });
+    const listener = await login(stack, 'listener', 'listener-password');
+    const removed = await sdkClient(stack, listener.firebaseToken);
+    const stays = await sdkClient(stack, officer.firebaseToken);
+    try {
+      const seen: string[] = [];
+      let cancelled: ((error: Error) => void) | null = null;
+      const cancel = new Promise<Error>((resolve) => (cancelled = resolve));
+      const loaded = new Promise<void>((resolve) => {
+        onChildAdded(
+          ref(removed.db, 'parties/1/farmers'),
+          (child) => {
+            seen.push(child.key ?? '');
+            resolve();
+          },
+          (error) => cancelled?.(error),
+        );
+      });
+      await loaded;
+      const before = seen.length;
+      const removedAt = Date.now();
+      expect((await call(manager, 'DELETE', `groups/1/members/${listener.id}`)).status).toBe(200);
+      const error = await Promise.race([cancel, new Promise<null>((resolve) => setTimeout(() => resolve(null), 1000))]);
+      expect(error?.message).toMatch(/permission/i);
+      expect(Date.now() - removedAt).toBeLessThan(1000);
+      // A farmer the group adds afterwards reaches the member who stays, and not the removed one.
+      const later = push(ref(stays.db, 'parties/1/farmers'), { title: 'หลังถูกนำออก', subTitle: '-', data: { name: 'หลังถูกนำออก' } });
+      await later;
+      expect((await get(ref(stays.db, `parties/1/farmers/${later.key}`))).exists()).toBe(true);
+      expect(seen.length).toBe(before);
+    } finally {
+      await removed.close();
+      await stays.close();
     }
   });
 
