@@ -9,7 +9,8 @@ import { createDeviceSync } from '../data/offline/createDeviceSync';
 import { MemoryDatabase } from '../testing/memoryDatabase';
 import { MemoryRecordStorage } from '../testing/memoryRecordStorage';
 import { testCipher } from '../testing/testCipher';
-import { fetchFarmerByUserMap } from './farmerPreload';
+import { fetchFarmerByUserMap, GROUP_REFUSED_TEXT } from './farmerPreload';
+import { closeAlert, currentAlert } from '../platform/dialogs';
 
 type Tree = Record<string, unknown>;
 
@@ -127,11 +128,13 @@ describe('fetchFarmerByUserMap', () => {
     expect(store.getState().farmers).toEqual({ data: [], loadingFinish: true });
   });
 
-  it('dispatches nothing when the user map read is refused', async () => {
+  it('ends the list empty and says why when the user map read is refused (the account left the group)', async () => {
     const { actions, store, run } = setup(tree, undefined, ['/parties/7/userMapFarmers/5']);
     await run();
-    expect(actions).toEqual([]);
-    expect(store.getState().farmers.loadingFinish).toBe(false);
+    expect(actions).toEqual(['NO_FARMER_FOUND']);
+    expect(store.getState().farmers).toEqual({ data: [], loadingFinish: true });
+    expect(currentAlert()).toMatchObject({ title: 'คำเตือน', message: GROUP_REFUSED_TEXT });
+    closeAlert(currentAlert()?.id ?? -1);
   });
 
   it('does nothing without a party', async () => {

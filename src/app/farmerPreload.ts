@@ -6,6 +6,7 @@ import type { StoreServices } from '../state/services';
 import { FETCH_FARMERS_SUCCESS, NO_FARMER_FOUND } from '../state/actionTypes';
 import type { AsyncAction, FarmerRecord } from '../state/types';
 import { withinTime } from '../platform/timeLimit';
+import { showAlert } from '../platform/dialogs';
 
 export interface PreloadServices extends StoreServices {
   reader: DatabaseReader;
@@ -58,10 +59,13 @@ function merged(list: readonly FarmerRecord[], found: ReadonlyMap<string, Farmer
  * map, a refused node) is read on its own, and those come in one change more. Without signal
  * a node never read before has no copy and would wait for the server: when it lags well behind
  * the map, every farmer is read on its own. A map entry whose farmer node is gone is skipped;
- * once every read has answered the list counts as loaded, even when nothing arrived. A refused
- * map read dispatches nothing. The device's copy of the farmers node also answers for each
+ * once every read has answered the list counts as loaded, even when nothing arrived. A map read
+ * refused for want of access ends the list empty, with a message; another failure dispatches nothing. The device's copy of the farmers node also answers for each
  * farmer's own node (a scanned land code), so nothing is read twice.
  */
+/** What the officer is told when the group's register is refused to this account. */
+export const GROUP_REFUSED_TEXT = 'ไม่สามารถอ่านข้อมูลของกลุ่มนี้ได้ บัญชีนี้อาจไม่ได้เป็นสมาชิกของกลุ่มแล้ว กรุณาติดต่อผู้จัดการกลุ่ม';
+
 export function fetchFarmerByUserMap(options: PreloadOptions = {}): AsyncAction<Promise<void>, PreloadServices> {
   return async (dispatch, getState, { reader }) => {
     const info = getState().authenticate.userInfo;
@@ -77,7 +81,13 @@ export function fetchFarmerByUserMap(options: PreloadOptions = {}): AsyncAction<
     let map: NodeSnapshot;
     try {
       map = await mapRead;
-    } catch {
+    } catch (error) {
+      // Refused: the account is no longer in the group (removed, or disabled). The list would
+      // wait for ever; it ends empty and the officer is told why.
+      if (/permission/i.test(error instanceof Error ? error.message : String(error))) {
+        dispatch({ type: NO_FARMER_FOUND });
+        showAlert('คำเตือน', GROUP_REFUSED_TEXT);
+      }
       return;
     }
     if (map.children.length === 0) {
