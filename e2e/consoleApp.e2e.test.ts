@@ -94,4 +94,26 @@ describe('the console and an open app', () => {
     await appContext.close();
     await page.context().close();
   });
+
+  it('removes a member from the members page: that member\'s app loses the group, and says why after a reload', async () => {
+    const { context: appContext, page: app } = await env().newPage();
+    await signInToApp(app, env().baseUrl, OFFICER.username, OFFICER.password);
+    await new HomePage(app).waitLoaded();
+    await app.getByText('สมชาย ใจดี').waitFor(SCREEN_WAIT);
+
+    const page = await consolePage();
+    await signIn(page);
+    await page.getByRole('link', { name: 'สมาชิก' }).click();
+    await page.getByRole('button', { name: `นำ ${OFFICER.username} ออกจากกลุ่ม` }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'ยืนยัน' }).click();
+    await page.getByRole('button', { name: `นำ ${OFFICER.username} ออกจากกลุ่ม` }).waitFor({ state: 'detached' });
+
+    // The database refuses the group to the removed account from now on: a reload reads none of it.
+    await app.reload();
+    await app.getByText('ไม่สามารถอ่านข้อมูลของกลุ่มนี้ได้', { exact: false }).waitFor(SCREEN_WAIT);
+    await expect(app.getByText('สมชาย ใจดี').count()).resolves.toBe(0);
+    await app.screenshot({ path: `${SCREENS}/console-member-removed-app.png` });
+    await appContext.close();
+    await page.context().close();
+  });
 });
