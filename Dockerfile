@@ -17,6 +17,8 @@ WORKDIR /src
 COPY deploy/account-service/package.json deploy/account-service/package-lock.json ./
 RUN npm ci --ignore-scripts
 COPY server ./server
+# The one model of a database tree, which the service shares with the app.
+COPY src/data/tree ./src/data/tree
 # One file each for the service and the operator commands; firebase-admin stays a package.
 RUN npx esbuild server/account/main.ts --bundle --platform=node --target=node20 --external:firebase-admin --outfile=/out/account-service.js \
  && npx esbuild server/admin/main.ts --bundle --platform=node --target=node20 --external:firebase-admin --outfile=/out/admin.js
