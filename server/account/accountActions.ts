@@ -235,7 +235,7 @@ export class AccountActions {
     const members = await Promise.all(
       users.map(async (user) => {
         const image = (await this.db.ref(`consent/wyn/users/${user.id}/image`).get()).val() as unknown;
-        return { ...userView(user), idCardImage: typeof image === 'string' ? image : null };
+        return { ...userView(user), joinedAt: user.joinedAt[group.id] ?? null, idCardImage: typeof image === 'string' ? image : null };
       }),
     );
     return done({ group: { id: group.id, name: group.name }, members });

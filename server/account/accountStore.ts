@@ -35,6 +35,8 @@ export interface StoredUser {
   managedGroupIds: number[];
   /** Sign-ins (refresh tokens) that started before this moment are no longer good. */
   tokensValidAfter: number;
+  /** When the user joined each group (memberships older than this record have none). */
+  joinedAt: Record<number, number>;
 }
 
 export interface StoredGroup {
@@ -114,7 +116,17 @@ function userFrom(id: number, value: unknown): StoredUser | undefined {
     partyIds: idsOf(value.parties),
     managedGroupIds: idsOf(value.manages),
     tokensValidAfter: typeof value.tokensValidAfter === 'number' ? value.tokensValidAfter : 0,
+    joinedAt: timesOf(value.joined),
   };
+}
+
+/** Group ids with the time kept for each, where it is a number. */
+function timesOf(value: unknown): Record<number, number> {
+  // Group ids are small numbers, so the database may hand the record back as a list.
+  if (!isRecord(value) && !Array.isArray(value)) return {};
+  const out: Record<number, number> = {};
+  for (const [key, time] of Object.entries(value as Record<string, unknown>)) if (Number.isInteger(Number(key)) && typeof time === 'number') out[Number(key)] = time;
+  return out;
 }
 
 function groupFrom(id: number, value: unknown): StoredGroup | undefined {
@@ -260,14 +272,20 @@ export class AccountStore {
   }
 
   /** The writes of a new user; its user-name index entry only when not claimed already. */
-  private userValues(id: number, user: NewUser & { tokenDigests?: string[] }, withIndex = true): Record<string, unknown> {
+  /** `joinedNow`: the user's groups are joined now (a brought-in account's memberships are older, of unknown time). */
+  private userValues(id: number, user: NewUser & { tokenDigests?: string[] }, withIndex = true, joinedNow = false): Record<string, unknown> {
     const values: Record<string, unknown> = {
       [`${ROOT}/users/${id}`]: {
         username: user.username,
         passwordHash: user.passwordHash,
         role: user.role,
         disabled: false,
-        ...((user.partyIds ?? []).length === 0 ? {} : { parties: Object.fromEntries((user.partyIds ?? []).map((g) => [g, true])) }),
+        ...((user.partyIds ?? []).length === 0
+          ? {}
+          : {
+              parties: Object.fromEntries((user.partyIds ?? []).map((g) => [g, true])),
+              ...(joinedNow ? { joined: Object.fromEntries((user.partyIds ?? []).map((g) => [g, this.now()])) } : {}),
+            }),
         ...((user.managedGroupIds ?? []).length === 0 ? {} : { manages: Object.fromEntries((user.managedGroupIds ?? []).map((g) => [g, true])) }),
         ...((user.tokenDigests ?? []).length === 0 ? {} : { sessions: Object.fromEntries((user.tokenDigests ?? []).map((d) => [d, this.now()])) }),
       },
@@ -293,7 +311,7 @@ export class AccountStore {
     if ((await this.userByName(user.username)) !== undefined) throw new NameTakenError();
     const id = await this.nextId('users');
     if (!(await this.claim(`${ROOT}/usernames/${keyOf(user.username)}`, id))) throw new NameTakenError();
-    await this.update(this.userValues(id, user, false));
+    await this.update(this.userValues(id, user, false, true));
     const created = await this.userById(id);
     if (created === undefined) throw new Error('user not stored');
     return created;
@@ -326,12 +344,17 @@ export class AccountStore {
   async addMembership(user: StoredUser, groupId: number): Promise<void> {
     await this.update({
       [`${ROOT}/users/${user.id}/parties/${groupId}`]: true,
+      [`${ROOT}/users/${user.id}/joined/${groupId}`]: this.now(),
       [`partyMembers/${groupId}/${firebaseUidOf(user)}`]: user.disabled ? null : true,
     });
   }
 
   async removeMembership(user: StoredUser, groupId: number): Promise<void> {
-    await this.update({ [`${ROOT}/users/${user.id}/parties/${groupId}`]: null, [`partyMembers/${groupId}/${firebaseUidOf(user)}`]: null });
+    await this.update({
+      [`${ROOT}/users/${user.id}/parties/${groupId}`]: null,
+      [`${ROOT}/users/${user.id}/joined/${groupId}`]: null,
+      [`partyMembers/${groupId}/${firebaseUidOf(user)}`]: null,
+    });
   }
 
   async setManaged(user: StoredUser, groupId: number, manages: boolean): Promise<void> {

@@ -177,6 +177,22 @@ describe('the management API', () => {
     }
   });
 
+  it('lists when each member joined: at creation with a group, and at a join by code', async () => {
+    const before = Date.now();
+    await call(admin, 'POST', 'users', { username: 'joiner', password: 'joiner-password', role: 'officer', groups: [1] });
+    await call(admin, 'POST', 'users', { username: 'bycode', password: 'bycode-password', role: 'officer' });
+    const byCode = await login(stack, 'bycode', 'bycode-password');
+    expect((await fetch(`${stack.urls.account}party/join/NONGBUA-01`, { method: 'POST', headers: { Authorization: `Token ${byCode.token}` } })).status).toBeLessThan(300);
+    const members = (await call(manager, 'GET', 'groups/1/members')).body.members as Array<{ username: string; joinedAt: number | null }>;
+    for (const name of ['joiner', 'bycode']) {
+      const joinedAt = members.find((m) => m.username === name)?.joinedAt;
+      expect(joinedAt).toBeGreaterThanOrEqual(before);
+      expect(joinedAt).toBeLessThanOrEqual(Date.now());
+    }
+    // The demo officer's membership was brought in with the seed: its time is not known, and none is made up.
+    expect(members.find((m) => m.username === 'officer')?.joinedAt).toBeNull();
+  });
+
   it('stops an open listen of the removed member within a second, and sends it nothing the group writes after', async () => {
     await call(admin, 'POST', 'users', { username: 'listener', password: 'listener-password', role: 'officer', groups: [1] });
     const listener = await login(stack, 'listener', 'listener-password');
