@@ -29,8 +29,6 @@ import { filesTable, passTable } from './report';
 const root = join(__dirname, '..', '..');
 /** The login screen's username field: visible once the login form is. */
 const LOGIN_TEST_ID = 'username';
-/** The page's prerendered copy of the login (scripts/prerenderLogin.ts): gone once the app draws its own. */
-const SHELL_ID = 'start-shell';
 /** Screenshots of the last cold start of each side (git-ignored). */
 const SCREENS = join(root, 'bench', '.tmp', 'startup');
 
@@ -124,12 +122,9 @@ async function main(): Promise<void> {
 
     browser = await chromium.launch({ executablePath, args: chromiumArgs() });
     const sides: Side[] = [
-      // The login form as the officer first sees it (the page's copy, which takes typing), then
-      // the same form drawn by the app's code, which can also sign in.
+      // The login form as the officer first sees it, then the login working: a sign-in typed into
+      // it and pressed at once, timed to its request leaving.
       { name: 'app', url: appUrl, testId: LOGIN_TEST_ID },
-      { name: 'app code', url: appUrl, testId: LOGIN_TEST_ID, absentId: SHELL_ID },
-      // The login working: a sign-in typed into the first login field seen and pressed at once,
-      // timed to its request leaving (the page's copy passes the press on once the code runs).
       { name: 'app signs in', url: appUrl, testId: LOGIN_TEST_ID, signIn: { username: 'officer', password: 'officer-demo', requestPath: '/firebase/velu/auth/' } },
       { name: 'blank', url: blankUrl, testId: BLANK_TEST_ID },
     ];
@@ -141,7 +136,7 @@ async function main(): Promise<void> {
     console.log(`startup: ${runs} cold starts of each, taking turns, after one warm-up of each`);
     const loopback = await pass(browser, sides, runs);
     show(
-      `cold start to the visible first screen (app: login field; app code: the login drawn by the app's code; app signs in: a sign-in typed and pressed at once, to its request leaving; blank: its text), loopback, ${runs} runs each`,
+      `cold start to the visible first screen (app: login field; app signs in: a sign-in typed and pressed at once, to its request leaving; blank: its text), loopback, ${runs} runs each`,
       loopback,
     );
     if (listFiles) {
