@@ -6,6 +6,9 @@ import type { ExpoConfig } from 'expo/config';
  * `src/app/settings.ts` is the only reader. The defaults point at the local stack.
  */
 const env = process.env;
+// Handed to the bundler as a fixed value: a release build (USE_EMULATORS=false) leaves the
+// development entry points out of its code.
+env.EXPO_PUBLIC_USE_EMULATORS = env.USE_EMULATORS === 'false' ? 'false' : 'true';
 
 const accountPort = env.ACCOUNT_PORT ?? '8700';
 const authPort = env.AUTH_PORT ?? '9099';

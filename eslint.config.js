@@ -42,7 +42,7 @@ function layerZones(forTests) {
 
 module.exports = [
   ...expoConfig,
-  { ignores: ['dist/**', 'console/dist/**', '.expo/**', 'server/data/**', 'e2e/.tmp/**', 'node_modules/**', '**/*.json'] },
+  { ignores: ['dist/**', 'console/dist/**', '.expo/**', 'server/data/**', 'e2e/.tmp/**', 'bench/.tmp/**', 'node_modules/**', '**/*.json'] },
   {
     // Tooling, the local stack, browser tests and benchmarks run on Node.
     files: ['*.js', '*.mjs', 'scripts/**', 'server/**', 'e2e/**', 'bench/**', 'jest.setup.*.js'],

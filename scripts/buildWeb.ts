@@ -22,13 +22,6 @@ export function buildWeb(options: WebBuildOptions): void {
   });
   if (build.status !== 0) throw new Error('the web build failed');
   preloadFonts(join(root, options.outputDir));
-  // Playwright works asynchronously too: its own process, as the service worker's.
-  const copy = spawnSync('npx', ['tsx', join('scripts', 'prerenderLogin.ts'), join(root, options.outputDir)], {
-    cwd: root,
-    env: process.env,
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  if (copy.status !== 0) throw new Error('writing the prerendered login failed');
   // Workbox works asynchronously; its own process keeps this build a plain call for every caller.
   const worker = spawnSync('npx', ['tsx', join('scripts', 'serviceWorker.ts'), options.outputDir], {
     cwd: root,

@@ -17,7 +17,10 @@ export interface Throttling {
 }
 
 export interface ColdStart {
-  /** From the start of navigation to the first animation frame in which the element is visible. */
+  /**
+   * From the start of navigation to the first animation frame in which the element is visible,
+   * or, when signing in, to the sign-in request leaving.
+   */
   visibleMs: number;
   /** JavaScript files finished by then: how many, bytes on the wire (headers included), bytes unpacked. */
   jsRequests: number;
@@ -99,6 +102,11 @@ export async function measureColdStart(
     screenshot?: string;
     /** An element id that must be gone as well (the page's prerendered copy, to time the app's own screen). */
     absentId?: string;
+    /**
+     * Once the login field is visible, type this sign-in and press the button at once; the time
+     * is then the sign-in request leaving (`requestPath` in its address): the login working.
+     */
+    signIn?: { username: string; password: string; requestPath: string };
   },
 ): Promise<ColdStart> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, serviceWorkers: 'block' });
@@ -152,8 +160,21 @@ export async function measureColdStart(
     const { visibleAt, origin } = await page.evaluate<{ visibleAt: number; origin: number }>(
       `({ visibleAt: window.${VISIBLE_AT}, origin: performance.timeOrigin })`,
     );
+    let timeMs = visibleAt;
+    if (options.signIn) {
+      const { username, password, requestPath } = options.signIn;
+      const sent = (): RequestRecord | undefined => [...requests.values()].find((r) => r.url.includes(requestPath));
+      await page.getByTestId('username').first().fill(username);
+      await page.getByTestId('password').first().fill(password);
+      await page.getByText('ยืนยัน', { exact: true }).first().click({ timeout: options.timeoutMs });
+      const deadline = Date.now() + options.timeoutMs;
+      while (sent() === undefined && Date.now() < deadline) await page.waitForTimeout(10);
+      const request = sent();
+      if (!request) throw new Error(`${url}: no sign-in request left`);
+      timeMs = request.sentWall * 1000 - origin;
+    }
     if (options.screenshot) await page.screenshot({ path: options.screenshot });
-    const cutoff = origin + visibleAt;
+    const cutoff = origin + timeMs;
     const done = [...requests.values()].filter((r) => r.finishedWall !== undefined && r.finishedWall <= cutoff);
     const js = done.filter((r) => r.type === 'Script' || new URL(r.url).pathname.endsWith('.js'));
     const sum = (list: RequestRecord[], key: 'encoded' | 'decoded') => list.reduce((total, r) => total + r[key], 0);
@@ -168,7 +189,7 @@ export async function measureColdStart(
       }))
       .sort((a, b) => a.finishedMs - b.finishedMs);
     return {
-      visibleMs: visibleAt,
+      visibleMs: timeMs,
       jsRequests: js.length,
       jsBytes: sum(js, 'encoded'),
       jsDecodedBytes: sum(js, 'decoded'),

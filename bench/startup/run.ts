@@ -29,8 +29,6 @@ import { filesTable, passTable } from './report';
 const root = join(__dirname, '..', '..');
 /** The login screen's username field: visible once the login form is. */
 const LOGIN_TEST_ID = 'username';
-/** The page's prerendered copy of the login (scripts/prerenderLogin.ts): gone once the app draws its own. */
-const SHELL_ID = 'start-shell';
 /** Screenshots of the last cold start of each side (git-ignored). */
 const SCREENS = join(root, 'bench', '.tmp', 'startup');
 
@@ -47,6 +45,7 @@ interface Side {
   url: string;
   testId: string;
   absentId?: string;
+  signIn?: { username: string; password: string; requestPath: string };
 }
 
 function portOf(server: Server): number {
@@ -65,14 +64,14 @@ function closeServer(server: Server): Promise<void> {
  */
 async function pass(browser: Browser, sides: Side[], count: number, throttling?: Throttling): Promise<ColdStart[][]> {
   const timeoutMs = throttling ? 180_000 : 30_000;
-  for (const side of sides) await measureColdStart(browser, side.url, side.testId, { throttling, timeoutMs, absentId: side.absentId });
+  for (const side of sides) await measureColdStart(browser, side.url, side.testId, { throttling, timeoutMs, absentId: side.absentId, signIn: side.signIn });
   const results = sides.map((): ColdStart[] => []);
   for (let run = 0; run < count; run += 1) {
     for (const [i, side] of sides.entries()) {
       const last = run === count - 1;
       const screenshot = last ? join(SCREENS, `${side.name}${throttling ? '-slow' : ''}.png`) : undefined;
       results[i]?.push(
-        await measureColdStart(browser, side.url, side.testId, { throttling, timeoutMs, screenshot, absentId: side.absentId }),
+        await measureColdStart(browser, side.url, side.testId, { throttling, timeoutMs, screenshot, absentId: side.absentId, signIn: side.signIn }),
       );
     }
   }
@@ -123,10 +122,10 @@ async function main(): Promise<void> {
 
     browser = await chromium.launch({ executablePath, args: chromiumArgs() });
     const sides: Side[] = [
-      // The login form as the officer first sees it (the page's copy, which takes typing), then
-      // the same form drawn by the app's code, which can also sign in.
+      // The login form as the officer first sees it, then the login working: a sign-in typed into
+      // it and pressed at once, timed to its request leaving.
       { name: 'app', url: appUrl, testId: LOGIN_TEST_ID },
-      { name: 'app code', url: appUrl, testId: LOGIN_TEST_ID, absentId: SHELL_ID },
+      { name: 'app signs in', url: appUrl, testId: LOGIN_TEST_ID, signIn: { username: 'officer', password: 'officer-demo', requestPath: '/firebase/velu/auth/' } },
       { name: 'blank', url: blankUrl, testId: BLANK_TEST_ID },
     ];
     const show = (label: string, results: ColdStart[][]) => {
@@ -137,7 +136,7 @@ async function main(): Promise<void> {
     console.log(`startup: ${runs} cold starts of each, taking turns, after one warm-up of each`);
     const loopback = await pass(browser, sides, runs);
     show(
-      `cold start to the visible first screen (app: login field; app code: the login drawn by the app's code; blank: its text), loopback, ${runs} runs each`,
+      `cold start to the visible first screen (app: login field; app signs in: a sign-in typed and pressed at once, to its request leaving; blank: its text), loopback, ${runs} runs each`,
       loopback,
     );
     if (listFiles) {

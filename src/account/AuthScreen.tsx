@@ -1,9 +1,8 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import type { ScreenProps } from '../navigation';
-import { startShell } from '../platform/startShell';
 import { baseStyles } from '../ui/styles';
 import {
   COLOR_ACTION_BUTTON_BACKGROUND,
@@ -26,10 +25,8 @@ const WHITE = '#FFFFFF';
  */
 export function AuthScreen(_props: ScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
-  // On the web the page showed a copy of this form before the code ran: it starts from what was typed there.
-  const [typed] = useState(() => startShell.peek());
-  const [username, setUsername] = useState(typed?.username ?? '');
-  const [password, setPassword] = useState(typed?.password ?? '');
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
   const [loadingMessage, setLoadingMessage] = useState('');
   const [showToast, setShowToast] = useState(false);
@@ -64,18 +61,6 @@ export function AuthScreen(_props: ScreenProps) {
     setShowToast(false);
     setLoading(false);
   };
-
-  // The copy's focus and a press of "ยืนยัน" carry over, and the copy goes, before this form is first painted.
-  useLayoutEffect(() => {
-    startShell.dismiss();
-    if (typed === null) return;
-    if (typed.focused === 'username') usernameField.current?.focus();
-    if (typed.focused === 'password') passwordField.current?.focus();
-    // The press is acted on as a press would be: after this step, not inside it.
-    if (typed.submitted) void Promise.resolve().then(authenticate);
-    // Once, when the login first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   return (
     <View style={baseStyles.loginContainer}>

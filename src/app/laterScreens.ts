@@ -11,7 +11,17 @@ export { QRScreen } from '../device/QRScreen';
 export { SignScreen } from '../device/SignScreen';
 export { FormScreen } from '../form/FormScreen';
 export { FarmerDetailScreen } from '../register/FarmerDetailScreen';
-export { FormPreviewScreen } from '../register/FormPreviewScreen';
 export { HomeScreen } from '../register/HomeScreen';
 export { LandDetailScreen } from '../register/LandDetailScreen';
 export { withPaperKit } from '../ui/PaperKit';
+
+/*
+ * The development entry point's screen, with the later screens (a file of its own would split
+ * the code they share into one more file that the first screen waits for). The bundler fixes the
+ * condition, so a release build (USE_EMULATORS=false) leaves the screen's code out.
+ */
+export const FormPreviewScreen: typeof import('../register/FormPreviewScreen').FormPreviewScreen | null =
+  process.env.EXPO_PUBLIC_USE_EMULATORS !== 'false'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import could not be left out
+      (require('../register/FormPreviewScreen') as typeof import('../register/FormPreviewScreen')).FormPreviewScreen
+    : null;

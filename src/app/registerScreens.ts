@@ -21,10 +21,17 @@ export const SCREEN_ORDER: readonly ScreenName[] = [
   'SignScreen',
 ];
 
+/**
+ * Whether this build carries the development entry points: every build but a release one
+ * (`USE_EMULATORS=false`, passed on as `EXPO_PUBLIC_USE_EMULATORS`). The bundler fixes the value,
+ * so a release bundle leaves their code out.
+ */
+const WITH_ENTRY_POINTS = process.env.EXPO_PUBLIC_USE_EMULATORS !== 'false';
+
 /** Entry points (`?entry=NAME` on web) and the screen each opens instead of the routing. */
-export const ENTRY_POINTS: Record<string, { screen: 'FormPreviewScreen'; title: string }> = {
-  'form-preview': { screen: 'FormPreviewScreen', title: 'แบบฟอร์มทดลอง' },
-};
+export const ENTRY_POINTS: Record<string, { screen: 'FormPreviewScreen'; title: string }> = WITH_ENTRY_POINTS
+  ? { 'form-preview': { screen: 'FormPreviewScreen', title: 'แบบฟอร์มทดลอง' } }
+  : {};
 
 /**
  * Registers every screen. The login and the loading screens come with the app's first code; the
@@ -50,6 +57,13 @@ export function registerScreen(): void {
   Navigation.registerLazyComponent('QRScreen', () => later().then((m) => m.QRScreen));
   Navigation.registerLazyComponent('QRScanner', () => later().then((m) => m.QRScanner));
   Navigation.registerLazyComponent('SignScreen', () => later().then((m) => m.SignScreen));
-  // Development entry point, outside the app's own registry.
-  Navigation.registerLazyComponent('FormPreviewScreen', () => later().then((m) => m.FormPreviewScreen));
+  // Development entry point, outside the app's own registry; not in a release build.
+  if (WITH_ENTRY_POINTS) {
+    Navigation.registerLazyComponent('FormPreviewScreen', () =>
+      later().then((m) => {
+        if (!m.FormPreviewScreen) throw new Error('this build has no form preview');
+        return m.FormPreviewScreen;
+      }),
+    );
+  }
 }

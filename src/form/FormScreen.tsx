@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import type { ScrollView as ScrollViewType } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -20,6 +19,7 @@ import { backStep, isLastPage, nextActionTitle, stepTarget } from './logic/pageF
 import type { FlowState } from './logic/pageFlow';
 import { ValidatorRegistry } from './logic/validatorRegistry';
 import { PageForm } from './PageForm';
+import type { PageFormHandle } from './PageForm';
 import { PageStepIndicator } from './PageStepIndicator';
 import { logger } from '../platform/logger';
 
@@ -89,7 +89,7 @@ function FormScreenBody(props: FormScreenProps & { definition: FormDefinition })
   const [currentPageNumber, setCurrentPageNumber] = useState(1);
   const pageRef = useRef(1);
   const saving = useRef(false);
-  const scroll = useRef<ScrollViewType>(null);
+  const pageForm = useRef<PageFormHandle | null>(null);
 
   const flow: FlowState = {
     currentPageNumber,
@@ -111,7 +111,7 @@ function FormScreenBody(props: FormScreenProps & { definition: FormDefinition })
   // The notices belong to this form: forgotten when it closes.
   useEffect(() => () => void dispatch(clearReRender()), [dispatch]);
 
-  // Long tables draw only the rows near the view: they follow the scrolling through these.
+  // Long tables draw only the rows near the view: they follow the page's scrolling through these.
   const [scrollWatchers] = useState(() => new Set<() => void>());
   const watchScroll = useCallback(
     (listener: () => void) => {
@@ -128,8 +128,8 @@ function FormScreenBody(props: FormScreenProps & { definition: FormDefinition })
   );
 
   useEffect(() => {
+    // A new page starts at its top: the page form draws each page as a new list.
     setActionTitle(componentId, nextActionTitle(flow));
-    scroll.current?.scrollTo({ y: 0, animated: false });
     // The title follows the page shown; the modes are fixed for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [componentId, currentPageNumber]);
@@ -183,6 +183,8 @@ function FormScreenBody(props: FormScreenProps & { definition: FormDefinition })
     // A press while a save is awaited would save twice.
     if (saving.current) return;
     if (!validatorRegistry.validate((id) => session.isShown(id))) {
+      // The page draws only what is near the view: bring the first question that failed into it.
+      pageForm.current?.showFirstOf(validatorRegistry.failed());
       showAlert('คำเตือน', 'ข้อมูลยังบันทึกไม่ครบถ้วน', [{ text: 'ok' }], { cancelable: true });
       return;
     }
@@ -237,14 +239,8 @@ function FormScreenBody(props: FormScreenProps & { definition: FormDefinition })
           }}
         />
       )}
-      <ScrollView ref={scroll} style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" onScroll={onScroll} scrollEventThrottle={32}>
-        {currentPageNumber === 1 && heading !== '' && (
-          <Text testID="form.heading" style={styles.heading} accessibilityRole="header">
-            {heading}
-          </Text>
-        )}
-        {page && (
-          <PageForm
+      {page && (
+        <PageForm
             pageDefinition={page}
             currentPageNumber={currentPageNumber}
             getQuestionValue={getQuestionValue}
@@ -255,9 +251,17 @@ function FormScreenBody(props: FormScreenProps & { definition: FormDefinition })
             validatorRegistry={validatorRegistry}
             focusChain={focusChain}
             watchScroll={watchScroll}
+            onScroll={onScroll}
+            handleRef={pageForm}
+            header={
+              currentPageNumber === 1 && heading !== '' ? (
+                <Text testID="form.heading" style={styles.heading} accessibilityRole="header">
+                  {heading}
+                </Text>
+              ) : null
+            }
           />
         )}
-      </ScrollView>
     </View>
   );
 }
@@ -266,7 +270,6 @@ const EMPTY_USER: Record<string, unknown> = {};
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR_LIGHT_PRIMARY },
-  content: { padding: 16 },
   refused: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: COLOR_LIGHT_PRIMARY },
   refusedText: { fontFamily: FONT_FAMILY, fontSize: 16, textAlign: 'center' },
   heading: { fontFamily: FONT_FAMILY, fontSize: 18, color: COLOR_DARK_PRIMARY, marginBottom: 8 },

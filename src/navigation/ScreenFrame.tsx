@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { startShell } from '../platform/startShell';
 import { componentAppeared, componentDisappeared } from './events';
 import { entries, markMounted, markUnmounted } from './hostState';
 import { getScreen } from './registry';
@@ -12,8 +11,6 @@ import type { ComponentId } from './types';
 export function ScreenFrame({ componentId, navigation }: { componentId: ComponentId; navigation?: unknown }) {
   const entry = entries.get(componentId);
   useEffect(() => {
-    // The page's copy of the login (web) gives way to the first screen shown, whichever it is.
-    startShell.dismiss();
     markMounted(componentId);
     return () => markUnmounted(componentId);
   }, [componentId]);

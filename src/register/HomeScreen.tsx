@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -14,7 +14,7 @@ import { definitionOf, titled } from './definitions';
 import { farmerProfileFormDefinition } from './farmerProfileFormDefinition';
 import { addFarmer } from './farmerWrites';
 import { fetchFormDefinition } from './fetchFormDefinition';
-import { FarmerListItem } from './FarmerListItem';
+import { FARMER_ROW_HEIGHT, FarmerListItem } from './FarmerListItem';
 import { readFarmer, type StoredFarmer } from './records';
 import { withLoading } from './withLoading';
 
@@ -38,9 +38,13 @@ export function HomeScreen({ componentId }: ScreenProps) {
 
   useEffect(() => dispatch(fetchFormDefinition()), [dispatch]);
 
-  const selectFarmer = (farmer: StoredFarmer) => {
-    void withLoading(dispatch, () => openFarmerDetailScreen(TAB_STACK, farmer), logger.warn);
-  };
+  const selectFarmer = useCallback(
+    (farmer: StoredFarmer) => {
+      void withLoading(dispatch, () => openFarmerDetailScreen(TAB_STACK, farmer), logger.warn);
+    },
+    [dispatch],
+  );
+  const renderFarmer = useCallback(({ item }: { item: StoredFarmer }) => <FarmerListItem farmer={item} onPress={selectFarmer} />, [selectFarmer]);
 
   const onAddFarmer = () => {
     // Until the listeners have delivered the group's form, the built-in profile stands in.
@@ -64,8 +68,14 @@ export function HomeScreen({ componentId }: ScreenProps) {
       <FlatList
         testID="home.list"
         data={farmers}
-        keyExtractor={(farmer) => farmer.key}
-        renderItem={({ item }) => <FarmerListItem farmer={item} onPress={selectFarmer} />}
+        keyExtractor={keyOf}
+        renderItem={renderFarmer}
+        // Rows of one height: placed by arithmetic, and a screen or two of them drawn at a time
+        // so that scrolling a register of thousands never holds a frame.
+        getItemLayout={rowLayout}
+        initialNumToRender={12}
+        maxToRenderPerBatch={3}
+        windowSize={9}
         contentContainerStyle={styles.listEnd}
       />
     );
@@ -86,6 +96,9 @@ export function HomeScreen({ componentId }: ScreenProps) {
     </View>
   );
 }
+
+const keyOf = (farmer: StoredFarmer) => farmer.key;
+const rowLayout = (_data: ArrayLike<StoredFarmer> | null | undefined, index: number) => ({ length: FARMER_ROW_HEIGHT, offset: FARMER_ROW_HEIGHT * index, index });
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -91,3 +91,23 @@ export const fieldText = (id: string): unknown => screen.getByTestId(`question.$
 
 /** How many "กรุณาบันทึกข้อมูล" messages are shown. */
 export const messages = (text = 'กรุณาบันทึกข้อมูล'): number => screen.queryAllByText(text).length;
+
+/**
+ * The form page draws only the lines near its view, and a test renderer lays nothing out: this
+ * gives the page a view as tall as `height` and waits until every line of it is drawn.
+ */
+export async function drawWholePage(height = 100_000): Promise<void> {
+  const page = screen.getByTestId('form.page');
+  const lines = (): number => screen.getByTestId('form.page').props.data?.length ?? 0;
+  await act(async () => {
+    fireEvent(page, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+    fireEvent(page, 'contentSizeChange', 390, height);
+    await Promise.resolve();
+  });
+  // Each batch of lines is drawn on a timer: a bounded wait for all of them.
+  for (let n = 0; n < 100 && drawnLines() < lines(); n++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  }
+}
+
+const drawnLines = (): number => screen.queryAllByTestId('form.line').length + screen.queryAllByTestId('form.groupTitle').length;

@@ -148,7 +148,8 @@ export function generatedAnswers(count: number): Record<string, unknown> {
 
 /**
  * One page of `count` questions for timing a keystroke: the text question "typed" first, then
- * text and number questions, every tenth of them depending on "typed" (hidden only on "stop").
+ * text and number questions, every tenth of them depending on "typed" (hidden only on "stop"), the last
+ * one required.
  */
 export function keystrokeForm(count: number): FormDefinition {
   const questions: QuestionSource[] = [question('typed', 'text', { title: 'พิมพ์ที่นี่' })];
@@ -156,6 +157,9 @@ export function keystrokeForm(count: number): FormDefinition {
     const fields = i % 10 === 0 ? { disabledOn: 'typed=stop' } : {};
     questions.push(question(`k${i}`, i % 2 === 0 ? 'number' : 'text', { title: `คำถาม ${i}`, ...fields }));
   }
+  // The last one must be answered: a save checks a question far below the screen.
+  const last = questions[questions.length - 1];
+  if (count > 1 && last) questions[questions.length - 1] = { ...last, required: true };
   return form(questions);
 }
 

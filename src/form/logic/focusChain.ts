@@ -16,6 +16,11 @@ export class FocusChain {
     else this.entries.push({ id, ref });
   }
 
+  /** Takes `id`'s place in the chain, with no input yet, unless it has one: a windowed page keeps display order. */
+  reserve(id: string): void {
+    if (!this.entries.some((e) => e.id === id)) this.entries.push({ id, ref: null });
+  }
+
   nextFocus(id: string): void {
     const index = this.entries.findIndex((e) => e.id === id);
     if (index < 0) return;

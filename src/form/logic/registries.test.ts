@@ -35,6 +35,34 @@ describe('ValidatorRegistry', () => {
   });
 });
 
+describe('ValidatorRegistry on a windowed page', () => {
+  it('a reserved place keeps display order and gives way to the question\'s own validator, never the other way', () => {
+    const registry = new ValidatorRegistry();
+    const calls: string[] = [];
+    registry.reserve(() => (calls.push('a reserved'), true), 'a');
+    registry.reserve(() => (calls.push('b reserved'), true), 'b');
+    registry.register(() => (calls.push('b drawn'), true), 'b');
+    registry.reserve(() => (calls.push('b reserved again'), true), 'b');
+    registry.validate();
+    expect(calls).toEqual(['a reserved', 'b drawn']);
+  });
+
+  it('remembers what failed the last check only, in order; a hidden question does not fail', () => {
+    const registry = new ValidatorRegistry();
+    let cAnswered = false;
+    registry.register(() => false, 'a');
+    registry.register(() => true, 'b');
+    registry.register(() => cAnswered, 'c');
+    registry.register(() => false, 'hidden');
+    registry.validate((id) => id !== 'hidden');
+    expect(registry.failed()).toEqual(['a', 'c']);
+    expect([registry.hasFailed('c'), registry.hasFailed('b'), registry.hasFailed('hidden')]).toEqual([true, false, false]);
+    cAnswered = true;
+    registry.validate((id) => id !== 'hidden');
+    expect(registry.failed()).toEqual(['a']);
+  });
+});
+
 describe('FocusChain', () => {
   function chain(...ids: string[]) {
     const focused: string[] = [];

@@ -7,11 +7,27 @@ export type Validator = () => boolean;
  */
 export class ValidatorRegistry {
   private entries: { id: string; validateFunc: Validator }[] = [];
+  private failedLast = new Set<string>();
 
   register(validateFunc: Validator, id: string): void {
     const entry = this.entries.find((e) => e.id === id);
     if (entry) entry.validateFunc = validateFunc;
     else this.entries.push({ id, validateFunc });
+  }
+
+  /** Registers `validateFunc` only when `id` has no entry yet: a question drawn before keeps its own. */
+  reserve(validateFunc: Validator, id: string): void {
+    if (!this.entries.some((e) => e.id === id)) this.entries.push({ id, validateFunc });
+  }
+
+  /** The ids that failed the last `validate`, in registry order. */
+  failed(): string[] {
+    return [...this.failedLast];
+  }
+
+  /** Whether `id` failed the last `validate`: a question drawn again shows its message again. */
+  hasFailed(id: string): boolean {
+    return this.failedLast.has(id);
   }
 
   /**
@@ -20,9 +36,13 @@ export class ValidatorRegistry {
    */
   validate(isShown: (id: string) => boolean = () => true): boolean {
     let passed = true;
+    this.failedLast = new Set();
     for (const entry of this.entries) {
       if (!isShown(entry.id)) continue;
-      if (!entry.validateFunc()) passed = false;
+      if (!entry.validateFunc()) {
+        passed = false;
+        this.failedLast.add(entry.id);
+      }
     }
     return passed;
   }

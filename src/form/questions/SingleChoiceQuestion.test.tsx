@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { fieldText, messages, pressText, renderFormScreen, showQuestions as show, typeInto } from '../../testing/formTestHarness';
+import { drawWholePage, fieldText, messages, pressText, renderFormScreen, showQuestions as show, typeInto } from '../../testing/formTestHarness';
 import type { AnswerRecord } from '../logic/definition';
 import { choice, question } from '../logic/definitionBuilder';
 import { farmerProfileFormDefinition } from '../../testing/formFixtures';
@@ -23,6 +23,7 @@ describe('single-choice question', () => {
     expect(customBox()).toBeNull();
     pressText('หย่า');
     expect(fieldText('marriageStatus.custom.divorced')).toBe('');
+    await drawWholePage();
     for (const [id, text] of [['name', 'ก'], ['surName', 'ข'], ['nid', '1'], ['addr_no', '1'], ['addr_subdistrict', 'ต'], ['addr_district', 'อ'], ['addr_province', 'จ']]) {
       typeInto(`question.${id}`, text as string);
     }

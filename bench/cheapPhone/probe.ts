@@ -1,0 +1,168 @@
+import type { CDPSession, Locator, Page } from 'playwright-core';
+
+/**
+ * The page's side of the measurements, installed before the app's code runs. Plain text: a
+ * function handed to the page would carry the bundler's name helpers, which the page lacks.
+ *
+ * `arm(eventType, check)` listens, in the capture phase, for the next event of that type that the
+ * browser delivers (from real input sent through the protocol); from that event's time stamp it
+ * checks on every frame whether the page shows the change, and once it does, a message posted in
+ * that frame arrives after the frame is styled, laid out and painted: event to painted frame.
+ * `frames()` records every frame's interval until `stopFrames()` hands them back.
+ */
+const PROBE = `
+(() => {
+  const seen = (check) => {
+    const found = check.selector ? document.querySelector(check.selector) : null;
+    if (check.kind === 'present') return found !== null;
+    if (check.kind === 'value') return found !== null && found.value === check.value;
+    if (check.kind === 'text') return found !== null && found.textContent === check.text;
+    return true;
+  };
+  let pending = null;
+  let frameLog = null;
+  window.__cheapPhone = {
+    arm(eventType, check, limitMs) {
+      pending = new Promise((resolve, reject) => {
+        const onEvent = (event) => {
+          window.removeEventListener(eventType, onEvent, true);
+          const start = event.timeStamp;
+          const step = () => {
+            if (seen(check)) {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => {
+                channel.port1.close();
+                resolve(performance.now() - start);
+              };
+              channel.port2.postMessage(0);
+            } else if (performance.now() - start > limitMs) {
+              reject(new Error('the change did not show within ' + limitMs + ' ms: ' + JSON.stringify(check)));
+            } else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        };
+        window.addEventListener(eventType, onEvent, true);
+      });
+    },
+    result() {
+      const p = pending;
+      pending = null;
+      return p;
+    },
+    frames() {
+      frameLog = [];
+      let last = performance.now();
+      const log = frameLog;
+      const tick = (now) => {
+        if (frameLog !== log) return;
+        log.push(now - last);
+        last = now;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+    stopFrames() {
+      const log = frameLog ?? [];
+      frameLog = null;
+      return log;
+    },
+    addPlainInput() {
+      if (document.getElementById('bench-plain')) return;
+      const input = document.createElement('input');
+      input.id = 'bench-plain';
+      input.style.cssText = 'position:fixed;left:4px;bottom:4px;width:120px;height:32px;z-index:2147483647;font-size:16px';
+      document.body.appendChild(input);
+    },
+    idle() {
+      return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+    },
+  };
+})();
+`;
+
+export type Check =
+  | { kind: 'present'; selector: string }
+  | { kind: 'value'; selector: string; value: string }
+  | { kind: 'text'; selector: string; text: string }
+  | { kind: 'none' };
+
+export async function installProbe(page: Page): Promise<void> {
+  await page.addInitScript(PROBE);
+}
+
+interface ProbeWindow {
+  __cheapPhone: {
+    arm(eventType: string, check: Check, limitMs: number): void;
+    result(): Promise<number>;
+    frames(): void;
+    stopFrames(): number[];
+    addPlainInput(): void;
+    idle(): Promise<void>;
+  };
+}
+
+
+/** Runs `send` (real input through the protocol) and gives the time from its event to the painted frame that shows `check`. */
+export async function timed(page: Page, eventType: string, check: Check, send: () => Promise<void>, limitMs = 60_000): Promise<number> {
+  await page.evaluate(() => (window as unknown as ProbeWindow).__cheapPhone.idle());
+  await page.evaluate(({ type, c, limit }) => (window as unknown as ProbeWindow).__cheapPhone.arm(type, c, limit), { type: eventType, c: check, limit: limitMs });
+  await send();
+  return page.evaluate(() => (window as unknown as ProbeWindow).__cheapPhone.result());
+}
+
+export async function setCpuRate(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** One key press as a keyboard gives it: key down (with its text) and key up. */
+export async function pressKey(cdp: CDPSession, digit: number): Promise<void> {
+  const key = String(digit % 10);
+  const code = 48 + (digit % 10);
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key, code: `Digit${key}`, text: key, unmodifiedText: key, windowsVirtualKeyCode: code, nativeVirtualKeyCode: code });
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key, code: `Digit${key}`, windowsVirtualKeyCode: code, nativeVirtualKeyCode: code });
+}
+
+/** A press of the left button at the centre of the element's box. */
+export async function click(cdp: CDPSession, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element to press is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', buttons: 1, clickCount: 1 });
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', buttons: 0, clickCount: 1 });
+}
+
+export async function wheel(cdp: CDPSession, x: number, y: number, deltaY: number): Promise<void> {
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX: 0, deltaY });
+}
+
+export async function startFrames(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as ProbeWindow).__cheapPhone.frames());
+}
+
+export async function stopFrames(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as ProbeWindow).__cheapPhone.stopFrames());
+}
+
+export async function addPlainInput(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as ProbeWindow).__cheapPhone.addPlainInput());
+}
+
+/** Keystrokes into the focused field matching `selector`, each timed from key down to the painted frame showing it. */
+export async function typeTimed(page: Page, cdp: CDPSession, selector: string, count: number): Promise<number[]> {
+  await page.locator(selector).first().focus();
+  const start = await page.locator(selector).first().inputValue();
+  const samples: number[] = [];
+  let value = start;
+  for (let i = 0; i < count; i += 1) {
+    value += String(i % 10);
+    samples.push(await timed(page, 'keydown', { kind: 'value', selector, value }, () => pressKey(cdp, i)));
+  }
+  return samples;
+}
+
+/** The elements in the page. */
+export function domNodes(page: Page): Promise<number> {
+  return page.evaluate(() => document.getElementsByTagName('*').length);
+}

@@ -1,0 +1,263 @@
+/**
+ * The app on a cheap phone: real input sent through the browser's protocol (key presses, mouse
+ * presses and wheel steps, not events made by a script) into the web build, with the CPU slowed
+ * by `Emulation.setCPUThrottlingRate`, each figure beside a bound measured in the same page and
+ * run. Every round is a fresh browser context; medians and ranges over the rounds are printed.
+ *
+ * - keystroke on the 300-question page, key down to the painted frame showing it, at 1× and 4×,
+ *   beside a plain `<input>` added to the same page;
+ * - opening that page (press to the painted frame with its first question) and its elements;
+ * - deleting the first row of a 200-item table at 4×, beside the plain input at 4× on that page;
+ * - the farmer list at 4×: the login press to the first row drawn, with the 3 demo farmers and
+ *   with 5,000; then 60 wheel steps down the 5,000, frames over 50 ms and the longest.
+ *
+ * Run: npx tsx bench/cheapPhone/run.ts [rounds] [--only form|table|farmers] [--reuse]
+ * (rounds: 5 by default; --reuse keeps the web build of the last run, which is built for fixed
+ * ports, instead of exporting it again; Chromium from $CHROMIUM_PATH, else the first on PATH.)
+ */
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+
+import { ref, update } from 'firebase/database';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from '../../e2e/chromium.mjs';
+import { buildWeb } from '../../scripts/buildWeb';
+import { login, sdkClient, startTestStack } from '../../server/testing/testStack';
+import { serveStatic } from '../../server/web/staticServer';
+import { summarise } from '../form-engine/stats';
+import { addPlainInput, click, domNodes, installProbe, setCpuRate, startFrames, stopFrames, timed, typeTimed, wheel } from './probe';
+
+const root = join(__dirname, '..', '..');
+const OUT = join('bench', '.tmp', 'cheapPhone', 'web');
+const PORTS_FILE = join(root, 'bench', '.tmp', 'cheapPhone', 'ports.json');
+
+const args = process.argv.slice(2);
+const rounds = Math.max(1, Math.min(Math.floor(Number(args.find((a) => /^\d+$/.test(a)) ?? 5)) || 5, 50));
+const onlyAt = args.indexOf('--only');
+const only = onlyAt >= 0 ? args[onlyAt + 1] : undefined;
+const reuse = args.includes('--reuse');
+const wants = (part: string) => only === undefined || only === part;
+
+const KEYSTROKES = 30;
+const DELETIONS = 10;
+const FARMERS = 5_000;
+const WHEEL_STEPS = 60;
+const PLAIN = '#bench-plain';
+const TYPED = '[data-testid="question.typed"]';
+
+interface Ports {
+  account: number;
+  auth: number;
+  database: number;
+}
+
+/** Median and p95 of one round. */
+type Round = { median: number; p95: number };
+
+const f = (v: number) => (v >= 100 ? v.toFixed(0) : v.toFixed(1));
+const range = (values: number[]) => `${f(Math.min(...values))}–${f(Math.max(...values))}`;
+const mid = (values: number[]) => summarise(values).median;
+
+function roundsLine(name: string, results: Round[]): { p95: number; median: number } {
+  const p95s = results.map((r) => r.p95);
+  const medians = results.map((r) => r.median);
+  console.log(`  ${name.padEnd(46)} p95 ${f(mid(p95s)).padStart(6)} ms (${range(p95s)}), median ${f(mid(medians)).padStart(6)} ms (${range(medians)})`);
+  return { p95: mid(p95s), median: mid(medians) };
+}
+
+function valuesLine(name: string, values: number[], unit: string): number {
+  console.log(`  ${name.padEnd(46)} median ${f(mid(values)).padStart(6)} ${unit} (${range(values)})`);
+  return mid(values);
+}
+
+async function freshPage(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await installProbe(page);
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+async function openPreview(page: Page, base: string): Promise<void> {
+  await page.goto(`${base}?entry=form-preview`);
+  await page.getByTestId('preview.openKeystroke').waitFor({ timeout: 60_000 });
+}
+
+async function formRound(browser: Browser, base: string) {
+  const { context, page, cdp } = await freshPage(browser);
+  try {
+    await openPreview(page, base);
+    const open = await timed(page, 'pointerdown', { kind: 'present', selector: TYPED }, () => click(cdp, page.getByTestId('preview.openKeystroke')));
+    await page.waitForTimeout(1_000);
+    const nodes = await domNodes(page);
+    await addPlainInput(page);
+    const typing: Record<string, Round> = {};
+    for (const rate of [1, 4]) {
+      await setCpuRate(cdp, rate);
+      typing[`field ${rate}`] = summarise(await typeTimed(page, cdp, TYPED, KEYSTROKES));
+      typing[`plain ${rate}`] = summarise(await typeTimed(page, cdp, PLAIN, KEYSTROKES));
+    }
+    await setCpuRate(cdp, 1);
+    return { open, nodes, typing };
+  } finally {
+    await context.close();
+  }
+}
+
+async function tableRound(browser: Browser, base: string) {
+  const { context, page, cdp } = await freshPage(browser);
+  try {
+    await openPreview(page, base);
+    await click(cdp, page.getByTestId('preview.openTable'));
+    const row = '[data-testid="question.rows.row.0"]';
+    await page.locator(row).waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1_000);
+    await addPlainInput(page);
+    await setCpuRate(cdp, 4);
+    const deletions: number[] = [];
+    for (let i = 0; i < DELETIONS; i += 1) {
+      const check = { kind: 'text' as const, selector: `${row} [data-testid="question.rows.title"]`, text: `ปัจจัยการผลิต ${i + 2}` };
+      deletions.push(await timed(page, 'pointerdown', check, () => click(cdp, page.locator(`${row} [data-testid="question.rows.delete"]`))));
+    }
+    const plain = await typeTimed(page, cdp, PLAIN, KEYSTROKES);
+    await setCpuRate(cdp, 1);
+    return { delete: summarise(deletions), plain: summarise(plain) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function farmerRound(browser: Browser, base: string, scroll: boolean) {
+  const { context, page, cdp } = await freshPage(browser);
+  try {
+    await page.goto(base);
+    await page.getByTestId('screen.AuthScreen').waitFor({ timeout: 60_000 });
+    await page.getByTestId('username').fill('officer');
+    await page.getByTestId('password').fill('officer-demo');
+    await setCpuRate(cdp, 4);
+    const firstRow = await timed(page, 'pointerdown', { kind: 'present', selector: '[data-testid="farmerRow.title"]' }, () =>
+      click(cdp, page.getByText('ยืนยัน', { exact: true })),
+    );
+    let frames: number[] = [];
+    if (scroll) {
+      await page.waitForTimeout(2_000);
+      const box = await page.getByTestId('home.list').boundingBox();
+      if (!box) throw new Error('the farmer list is not on screen');
+      await startFrames(page);
+      for (let i = 0; i < WHEEL_STEPS; i += 1) {
+        await wheel(cdp, box.x + box.width / 2, box.y + box.height / 2, 120);
+        await page.waitForTimeout(16);
+      }
+      await page.waitForTimeout(500);
+      frames = await stopFrames(page);
+    }
+    await setCpuRate(cdp, 1);
+    return { firstRow, over50: frames.filter((t) => t > 50).length, longest: frames.length ? Math.max(...frames) : 0, frames: frames.length };
+  } finally {
+    await context.close();
+  }
+}
+
+function farmerRecord(i: number) {
+  return {
+    title: `นายทดสอบ ${i}`,
+    subTitle: `${i} หมู่ 3 ตำบลหนองบัว`,
+    data: { firstName: 'ทดสอบ', lastName: String(i), phone: '0812345678', addr_no: String(i) },
+  };
+}
+
+function portOf(server: Server): number {
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('the web server has no port');
+  return address.port;
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
+  const kept = reuse && existsSync(PORTS_FILE) && existsSync(join(root, OUT, 'index.html')) ? (JSON.parse(readFileSync(PORTS_FILE, 'utf8')) as Ports) : null;
+  const stack = await startTestStack(kept ? { accountPort: kept.account, authPort: kept.auth, databasePort: kept.database } : {});
+  const web = { server: null as Server | null };
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+  try {
+    if (!kept) {
+      console.log('building the web app…');
+      buildWeb({
+        outputDir: OUT,
+        env: { ACCOUNT_PORT: String(stack.ports.account), AUTH_PORT: String(stack.ports.auth), DATABASE_PORT: String(stack.ports.database), FIREBASE_PROJECT_ID: stack.projectId },
+      });
+      writeFileSync(PORTS_FILE, JSON.stringify(stack.ports));
+    }
+    web.server = await serveStatic(join(root, OUT), 0);
+    const base = `http://127.0.0.1:${portOf(web.server)}/`;
+    console.log(`cheap phone: ${rounds} rounds, Chromium with real input through the protocol, CPU slowed with Emulation.setCPUThrottlingRate`);
+
+    if (wants('form')) {
+      await formRound(browser, base); // warm-up, not counted
+      const results = [];
+      for (let r = 0; r < rounds; r += 1) results.push(await formRound(browser, base));
+      console.log(`\nkeystroke on the 300-question page, ${KEYSTROKES} a field a round, key down to the painted frame`);
+      for (const rate of [1, 4]) {
+        const field = roundsLine(`${rate}×: the page's first question`, results.map((r) => r.typing[`field ${rate}`] as Round));
+        const plain = roundsLine(`${rate}×: a plain <input> on the same page (bound)`, results.map((r) => r.typing[`plain ${rate}`] as Round));
+        console.log(`  ${rate}×: p95 ratio ${(field.p95 / plain.p95).toFixed(2)} (goal ≤ 1.5)`);
+      }
+      console.log('opening the 300-question page at 1×');
+      valuesLine('press to the painted first question (goal ≤ 200)', results.map((r) => r.open), 'ms');
+      valuesLine('elements in the page (goal ≤ 1,500)', results.map((r) => r.nodes), '');
+    }
+
+    if (wants('table')) {
+      await tableRound(browser, base);
+      const results = [];
+      for (let r = 0; r < rounds; r += 1) results.push(await tableRound(browser, base));
+      console.log(`\ndeleting the first row of a 200-item table at 4×, ${DELETIONS} a round, press to the painted frame`);
+      const deleted = roundsLine('row deletion', results.map((r) => r.delete));
+      const plain = roundsLine('a plain <input> on the same page (bound)', results.map((r) => r.plain));
+      console.log(`  p95 ratio ${(deleted.p95 / plain.p95).toFixed(2)} (goal ≤ 1.5)`);
+    }
+
+    if (wants('farmers')) {
+      await farmerRound(browser, base, false);
+      const few = [];
+      for (let r = 0; r < rounds; r += 1) few.push(await farmerRound(browser, base, false));
+      const officer = await login(stack, 'officer', 'officer-demo');
+      const writer = await sdkClient(stack, officer.firebaseToken);
+      const farmers: Record<string, unknown> = {};
+      const map: Record<string, unknown> = {};
+      for (let i = 3; i < FARMERS; i += 1) {
+        const key = `bench-${String(i).padStart(5, '0')}`;
+        farmers[`farmers/${key}`] = farmerRecord(i);
+        map[`userMapFarmers/${officer.id}/m-${String(i).padStart(5, '0')}`] = key;
+      }
+      // The rules take a map entry only for a farmer already stored: farmers first.
+      await update(ref(writer.db, '/parties/1'), farmers);
+      await update(ref(writer.db, '/parties/1'), map);
+      await writer.close();
+      await farmerRound(browser, base, true);
+      const many = [];
+      for (let r = 0; r < rounds; r += 1) many.push(await farmerRound(browser, base, true));
+      console.log('\nthe farmer list at 4×, login press to the first row painted');
+      const small = valuesLine('3 demo farmers (bound)', few.map((r) => r.firstRow), 'ms');
+      const large = valuesLine(`${FARMERS.toLocaleString('en')} farmers`, many.map((r) => r.firstRow), 'ms');
+      console.log(`  ratio ${(large / small).toFixed(2)} (goal ≤ 1.5)`);
+      console.log(`scrolling ${FARMERS.toLocaleString('en')} farmers at 4×, ${WHEEL_STEPS} wheel steps`);
+      valuesLine('frames over 50 ms (goal 0)', many.map((r) => r.over50), '');
+      valuesLine('longest frame', many.map((r) => r.longest), 'ms');
+    }
+  } finally {
+    await browser.close();
+    web.server?.close();
+    await stack.discard();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  },
+);
