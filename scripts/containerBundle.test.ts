@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { build } from 'esbuild';
+import { build, stop } from 'esbuild';
 
 /*
  * The container builds the account service from only what its recipe copies: bundling the two
@@ -23,7 +23,11 @@ describe('the account service container', () => {
     for (const folder of copiedFolders()) cpSync(join(root, folder), join(dir, folder), { recursive: true });
     symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   });
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  afterAll(async () => {
+    rmSync(dir, { recursive: true, force: true });
+    // esbuild keeps a helper process for later builds; it would keep the test worker alive.
+    await stop();
+  });
 
   it('copies the service and the model it shares with the app', () => {
     expect(copiedFolders()).toEqual(expect.arrayContaining(['server', 'src/data/tree']));
