@@ -98,12 +98,14 @@ describe('AuditScreen: the list', () => {
     expect(screen.getByText('ไม่พบรายการตรวจสอบภายใน กรุณากด + เพื่อเพิ่มรายการ')).toBeTruthy();
   });
 
-  it('shows each audit in order with its badge, title, date and whether it is sent', () => {
+  it('shows each audit in order with its badge, title, date and whether it is sent', async () => {
     setUp([
       storedAudit('a1', { title: 'แบบตรวจรับรองแปลง นายสมชาย ใจดี', subTitle: '20/12/2569', data: { score: 12 } }),
       storedAudit('a2', { title: 'ตรวจติดตาม นางบุญมี ศรีสุข', subTitle: '21/12/2569', data: { score: 0 }, notSent: true }),
       storedAudit('a3', { title: 'แบบตรวจรับรองแปลง นายประเสริฐ', subTitle: '22/12/2569', data: undefined, score: 4, notSent: true, sendFailed: true }),
     ]);
+    // The list's read of the user's audits answers on a later turn.
+    await act(async () => {});
     const rows = ['a1', 'a2', 'a3'].map((k) => within(screen.getByTestId(`audits.row.${k}`)).getAllByText(/.+/));
     expect(rows.map((texts) => texts.map((t) => t.props.children as string))).toEqual([
       ['12', 'แบบตรวจรับรองแปลง นายสมชาย ใจดี', '20/12/2569'],
@@ -214,10 +216,11 @@ describe('AuditScreen: saving a new audit', () => {
     jest.useFakeTimers();
     db.hold();
     let closed = false;
-    const saving = Promise.resolve(save({ score: 5 })).then(() => {
-      closed = true;
-    });
+    let saving: Promise<void> = Promise.resolve();
     await act(async () => {
+      saving = Promise.resolve(save({ score: 5 })).then(() => {
+        closed = true;
+      });
       await Promise.resolve();
     });
     expect(closed).toBe(false);
