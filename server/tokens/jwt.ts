@@ -1,3 +1,4 @@
+import { isRecord } from '../../src/data/tree/isRecord';
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
 /** Compact JWTs signed with HMAC-SHA256; enough for tokens that only this stack issues and reads. */
@@ -18,15 +19,15 @@ export function signJwt(payload: JwtPayload, key: Buffer): string {
   return `${signingInput}.${base64url(signature(signingInput, key))}`;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A compact JWT taken apart: what was signed, the signature and the payload. */
+export interface DecodedJwt {
+  signingInput: string;
+  signature: Buffer;
+  payload: JwtPayload;
 }
 
-/**
- * The payload of a token signed with `key`, or null when the token is malformed, signed
- * with another key or algorithm, or past its `exp` (seconds) at `nowSeconds`.
- */
-export function verifyJwt(token: string, key: Buffer, nowSeconds: number): JwtPayload | null {
+/** The parts of a token whose header names `alg`, or null when it is malformed or of another algorithm. */
+export function decodeJwt(token: string, alg: 'HS256' | 'RS256'): DecodedJwt | null {
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   const [header, body, sig] = parts as [string, string, string];
@@ -38,9 +39,19 @@ export function verifyJwt(token: string, key: Buffer, nowSeconds: number): JwtPa
   } catch {
     return null;
   }
-  if (!isRecord(parsedHeader) || parsedHeader.alg !== 'HS256' || !isRecord(payload)) return null;
-  const expected = signature(`${header}.${body}`, key);
-  const given = Buffer.from(sig, 'base64url');
+  if (!isRecord(parsedHeader) || parsedHeader.alg !== alg || !isRecord(payload) || sig === '') return null;
+  return { signingInput: `${header}.${body}`, signature: Buffer.from(sig, 'base64url'), payload };
+}
+
+/**
+ * The payload of a token signed with `key`, or null when the token is malformed, signed
+ * with another key or algorithm, or past its `exp` (seconds) at `nowSeconds`.
+ */
+export function verifyJwt(token: string, key: Buffer, nowSeconds: number): JwtPayload | null {
+  const decoded = decodeJwt(token, 'HS256');
+  if (decoded === null) return null;
+  const { signingInput, signature: given, payload } = decoded;
+  const expected = signature(signingInput, key);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
   if (typeof payload.exp === 'number' && payload.exp <= nowSeconds) return null;
   return payload;
