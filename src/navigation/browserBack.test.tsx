@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakePageHistory } from '../testing/fakeBrowserHistory';
 import { Navigation, NavigationHost, setAnimationsEnabled, useNavigationButtonPressed, type ScreenProps } from './index';
+import { transitionsEnded } from '../testing/transitionsEnded';
 
 /* The browser's back button against the real navigation host, over a page history as a browser keeps it. */
 
@@ -51,13 +52,16 @@ async function home() {
   );
   await act(() => Navigation.setRoot({ stack: { id: 'root', children: [{ component: { id: 'home', name: 'HomeScreen' } }] } }));
   await screen.findByText('screen:HomeScreen');
+  await transitionsEnded();
   return mockPage.index;
 }
 
 describe('the browser back button', () => {
   it('pops the pushed screen through its own back, and stays in the app at the root', async () => {
     const base = await home();
+    await transitionsEnded();
     const detail = await act(() => Navigation.push('home', { component: { name: 'FarmerDetailScreen' } }));
+    await transitionsEnded();
     expect(detail).toBeTruthy();
     expect(mockPage.index).toBe(base + 1);
 
@@ -71,8 +75,11 @@ describe('the browser back button', () => {
 
   it('goes to the top screen only, one screen a press', async () => {
     const base = await home();
+    await transitionsEnded();
     await act(() => Navigation.push('home', { component: { name: 'FarmerDetailScreen', id: 'detail' } }));
+    await transitionsEnded();
     await act(() => Navigation.push('detail', { component: { name: 'FormScreen' } }));
+    await transitionsEnded();
     expect(mockPage.index).toBe(base + 2);
     await act(async () => mockPage.back());
     await waitFor(() => expect(screen.queryByText('screen:FormScreen')).toBeNull());
@@ -86,8 +93,10 @@ describe('the browser back button', () => {
 
   it('a screen that stays (asking first) keeps its entry, so a second back still reaches it', async () => {
     const base = await home();
+    await transitionsEnded();
     staying.add('FormScreen');
     await act(() => Navigation.push('home', { component: { name: 'FormScreen' } }));
+    await transitionsEnded();
     await act(async () => mockPage.back());
     await act(async () => mockPage.back());
     expect(backs).toEqual(['FormScreen', 'FormScreen']);
@@ -98,7 +107,9 @@ describe('the browser back button', () => {
 
   it('dismisses the top modal', async () => {
     const base = await home();
+    await transitionsEnded();
     await act(() => Navigation.showModal({ stack: { children: [{ component: { name: 'QRScreen' } }] } }));
+    await transitionsEnded();
     expect(mockPage.index).toBe(base + 1);
     await act(async () => mockPage.back());
     await waitFor(() => expect(screen.queryByText('screen:QRScreen')).toBeNull());
@@ -108,20 +119,28 @@ describe('the browser back button', () => {
 
   it('the top bar\'s back and a new root take their entries back, reporting no back', async () => {
     const base = await home();
+    await transitionsEnded();
     const form = await act(() => Navigation.push('home', { component: { name: 'FormScreen' } }));
+    await transitionsEnded();
     await act(() => Navigation.pop(form));
+    await transitionsEnded();
     expect(mockPage.index).toBe(base);
     await act(() => Navigation.push('home', { component: { name: 'FarmerDetailScreen', id: 'd2' } }));
+    await transitionsEnded();
     await act(() => Navigation.push('d2', { component: { name: 'FormScreen' } }));
+    await transitionsEnded();
     await act(() => Navigation.setRoot({ stack: { id: 'root', children: [{ component: { id: 'home2', name: 'HomeScreen' } }] } }));
+    await transitionsEnded();
     expect(mockPage.index).toBe(base);
     expect(backs).toEqual([]);
   });
 
   it('does nothing while the loading overlay holds every touch', async () => {
     await home();
+    await transitionsEnded();
     Navigation.registerComponent('LoadingScreen', () => <Text>loading</Text>);
     await act(() => Navigation.push('home', { component: { name: 'FarmerDetailScreen' } }));
+    await transitionsEnded();
     await act(() => Navigation.showOverlay({ id: 'loading', name: 'LoadingScreen' }));
     await act(async () => mockPage.back());
     expect(backs).toEqual([]);

@@ -18,6 +18,7 @@ import { closeAlert, currentAlert } from '../platform/dialogs';
 import { getOptions } from './optionsStore';
 import { preloadScreens } from './registry';
 import { SCREEN_LOAD_FAILED } from './Navigation';
+import { transitionsEnded } from '../testing/transitionsEnded';
 
 const received: Record<string, Record<string, unknown>> = {};
 
@@ -54,14 +55,17 @@ async function homeStack() {
   mount();
   await act(() => Navigation.setRoot({ stack: { id: 'root', children: [{ component: { id: 'home', name: 'HomeScreen' } }] } }));
   await screen.findByText('screen:HomeScreen');
+  await transitionsEnded();
 }
 
 describe('navigation host', () => {
   it('pushes the form screen with defaults when given three arguments, titled by the definition', async () => {
     await homeStack();
+    await transitionsEnded();
     const save = jest.fn();
     await act(() => openFormScreen('home', { title: 'ทะเบียนเกษตรกร' }, save));
     await screen.findByText('screen:FormScreen');
+    await transitionsEnded();
     const props = received.FormScreen ?? {};
     expect(props.returnToScreen).toBe('home');
     expect(props.originalData).toEqual({});
@@ -80,8 +84,10 @@ describe('navigation host', () => {
     { title: undefined, shown: 'นิยาม' },
   ])('titles the form "$shown" for the title argument $title', async ({ title, shown }) => {
     await homeStack();
+    await transitionsEnded();
     await act(() => openFormScreen('home', { title: 'นิยาม' }, null, { a: 1 }, { o: 1 }, title));
     await screen.findByText('screen:FormScreen');
+    await transitionsEnded();
     const props = received.FormScreen ?? {};
     expect(props.saveAction).toBeNull();
     expect(props.originalData).toEqual({ a: 1 });
@@ -90,8 +96,10 @@ describe('navigation host', () => {
 
   it('reports top-bar presses by id to the owning screen and relabels after mergeOptions', async () => {
     await homeStack();
+    await transitionsEnded();
     await act(() => openFormScreen('home', { title: 'x' }, undefined));
     await screen.findByText('screen:FormScreen');
+    await transitionsEnded();
     const id = String(received.FormScreen?.componentId);
     act(() => Navigation.mergeOptions(id, { topBar: { rightButtons: [{ id: 'action', text: 'ต่อไป' }] } }));
     fireEvent.press(screen.getByLabelText('ต่อไป'));
@@ -100,11 +108,14 @@ describe('navigation host', () => {
 
   it('pops the pushed screen and reports the pop command', async () => {
     await homeStack();
+    await transitionsEnded();
     const commands: string[] = [];
     const sub = commandIssued.add((e) => commands.push(e.name));
     await act(() => openFormScreen('home', { title: 'x' }, undefined));
     await screen.findByText('screen:FormScreen');
+    await transitionsEnded();
     await act(() => Navigation.pop(String(received.FormScreen?.componentId)));
+    await transitionsEnded();
     await waitFor(() => expect(screen.queryByText('screen:FormScreen')).toBeNull());
     expect(screen.getByText('screen:HomeScreen')).toBeTruthy();
     expect(commands).toEqual(['push', 'pop']);
@@ -116,27 +127,33 @@ describe('navigation host', () => {
     { description: 'land code', open: () => openLandQRCode('/parties/7/farmers/k1/lands/2', 'แปลง 2'), code: '/parties/7/farmers/k1/lands/2', title: 'แปลง 2' },
   ])('shows the $description in a modal, and "back" dismisses it', async ({ open, code, title }) => {
     await homeStack();
+    await transitionsEnded();
     await act(open);
     await screen.findByText('screen:QRScreen');
+    await transitionsEnded();
     const props = received.QRScreen ?? {};
     expect(props.code).toBe(code);
     expect(getOptions(String(props.componentId))?.topBar?.title?.text).toBe(title);
     await act(() => Navigation.dismissModal(String(props.componentId)));
+    await transitionsEnded();
     await waitFor(() => expect(screen.queryByText('screen:QRScreen')).toBeNull());
     expect(screen.getByText('screen:HomeScreen')).toBeTruthy();
   });
 
   it('opens the scanner titled "Scan" with the scan-result operation', async () => {
     await homeStack();
+    await transitionsEnded();
     const onScan = jest.fn();
     await act(() => openQRScanner(onScan));
     await screen.findByText('screen:QRScanner');
+    await transitionsEnded();
     expect(received.QRScanner?.onScanResult).toBe(onScan);
     expect(getOptions(String(received.QRScanner?.componentId))?.topBar?.title?.text).toBe('Scan');
   });
 
   it('refuses to dismiss an overlay that is not shown', async () => {
     await homeStack();
+    await transitionsEnded();
     await expect(Navigation.dismissOverlay('loading')).rejects.toThrow();
   });
 
@@ -144,10 +161,13 @@ describe('navigation host', () => {
     const load = jest.fn(async () => Probe('SettingScreen'));
     Navigation.registerLazyComponent('SettingScreen', load);
     await homeStack();
+    await transitionsEnded();
     for (let i = 0; i < 2; i += 1) {
       const id = await act(() => Navigation.push('home', { component: { name: 'SettingScreen' } }));
       await screen.findByText('screen:SettingScreen');
+      await transitionsEnded();
       await act(() => Navigation.pop(id));
+      await transitionsEnded();
       await waitFor(() => expect(screen.queryByText('screen:SettingScreen')).toBeNull());
     }
     expect(load).toHaveBeenCalledTimes(1);
@@ -160,6 +180,7 @@ describe('navigation host', () => {
       .mockResolvedValue(Probe('AuditScreen'));
     Navigation.registerLazyComponent('AuditScreen', load);
     await homeStack();
+    await transitionsEnded();
     await expect(act(() => Navigation.push('home', { component: { name: 'AuditScreen' } }))).rejects.toThrow('offline');
     await waitFor(() => expect(currentAlert()?.message).toBe(SCREEN_LOAD_FAILED));
     const alert = currentAlert();
@@ -168,6 +189,7 @@ describe('navigation host', () => {
     expect(screen.getByText('screen:HomeScreen')).toBeTruthy();
     await act(() => Navigation.push('home', { component: { name: 'AuditScreen' } }));
     await screen.findByText('screen:AuditScreen');
+    await transitionsEnded();
     expect(load).toHaveBeenCalledTimes(2);
   });
 
@@ -177,8 +199,10 @@ describe('navigation host', () => {
     await preloadScreens();
     expect(load).toHaveBeenCalledTimes(1);
     await homeStack();
+    await transitionsEnded();
     await act(() => Navigation.showModal({ component: { name: 'SignScreen', passProps: { onSignResult: () => undefined } } }));
     await screen.findByText('screen:SignScreen');
+    await transitionsEnded();
     expect(load).toHaveBeenCalledTimes(1);
   });
 });
