@@ -1,4 +1,5 @@
 import type { DatabaseReader } from '../data/contract';
+import { withinTime } from '../platform/timeLimit';
 
 /**
  * How long a read that the officer waits on may take. Without signal the device's copy answers
@@ -20,18 +21,8 @@ export function readerWithin(reader: DatabaseReader, ms: number = AUDIT_READ_LIM
     watchChildren: (path, events) => reader.watchChildren(path, events),
     nodeUrl: (path) => reader.nodeUrl(path),
     readOnce: (path) =>
-      new Promise((resolve, reject) => {
-        const timer = setTimeout(() => reject(new ReadTimedOut(path)), ms);
-        reader.readOnce(path).then(
-          (node) => {
-            clearTimeout(timer);
-            resolve(node);
-          },
-          (error: unknown) => {
-            clearTimeout(timer);
-            reject(error instanceof Error ? error : new Error(String(error)));
-          },
-        );
+      withinTime(reader.readOnce(path), ms, () => {
+        throw new ReadTimedOut(path);
       }),
   };
 }
