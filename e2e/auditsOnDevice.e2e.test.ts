@@ -31,12 +31,7 @@ let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  context = await env().browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, permissions: ['camera'] });
-  page = await context.newPage();
-});
-
-afterAll(async () => {
-  await context?.close();
+  ({ context, page } = await env().newPhonePage());
 });
 
 /** The seeded demo farmer's land number 1, as its code reads. */

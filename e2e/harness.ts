@@ -32,6 +32,8 @@ export interface E2E {
   serve(folder: string): Promise<{ server: Server; url: string }>;
   /** A fresh browser profile (no saved state) with a phone-sized window. */
   newPage(): Promise<{ context: BrowserContext; page: Page }>;
+  /** The same at an officer's phone size, 390 × 844, with touch. */
+  newPhonePage(): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
 
@@ -91,6 +93,12 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
     throw e;
   }
   const contexts: BrowserContext[] = [];
+  const openContext = async (shape: { viewport: { width: number; height: number }; hasTouch?: boolean }) => {
+    const context = await browser.newContext({ ...shape, permissions: options.fakeCameraFile ? ['camera'] : [] });
+    contexts.push(context);
+    const page = await context.newPage();
+    return { context, page };
+  };
   return {
     baseUrl,
     get stack() {
@@ -103,15 +111,8 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
       started = await startLocalStack({ dataDir, accountPort: ports.account, authPort: ports.auth, databasePort: ports.database, quiet: true });
     },
     serve: (folder) => serve(folder, started),
-    async newPage() {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 860 },
-        permissions: options.fakeCameraFile ? ['camera'] : [],
-      });
-      contexts.push(context);
-      const page = await context.newPage();
-      return { context, page };
-    },
+    newPage: () => openContext({ viewport: { width: 412, height: 860 } }),
+    newPhonePage: () => openContext({ viewport: { width: 390, height: 844 }, hasTouch: true }),
     async close() {
       await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
       await browser.close();

@@ -15,6 +15,7 @@ import { DateQuestion } from './pages/questions/dateQuestion';
 import { SCREEN_WAIT } from './pages/screenWait';
 import { fillAuditForm, fillFarmerForm } from './pages/seedForms';
 import { showQrCode } from './qrCamera';
+import { seededRandom } from '../server/seed/seededRandom';
 
 /*
  * A day without signal, in the browser: with the browser offline the officer registers farmers,
@@ -36,18 +37,6 @@ const STEPS = Number(process.env.CHAOS_STEPS ?? 14);
 const MAX_FARMERS = 6;
 
 type Tree = Record<string, unknown>;
-
-/** A small seeded generator (mulberry32): the same seed gives the same day. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const GIVEN = ['ทองดี', 'บัวผัน', 'คำปุ่น', 'สายทอง', 'หอมจันทร์', 'บุญส่ง', 'ประยูร', 'มะลิ'];
 const FAMILY = ['ศรีสุข', 'แก้วมณี', 'พรหมมา', 'ทองคำ'];
@@ -173,7 +162,7 @@ describe('a day without signal', () => {
   });
 
   it('loses nothing and duplicates nothing through reloads and a database restart', async () => {
-    const next = random(SEED);
+    const next = seededRandom(SEED);
     const pick = <T,>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
     const made: MadeFarmer[] = [];
     const before = await home.titles();

@@ -31,13 +31,7 @@ let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  // A phone: 390 × 844 with touch.
-  context = await env().browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, permissions: ['camera'] });
-  page = await context.newPage();
-});
-
-afterAll(async () => {
-  await context?.close();
+  ({ context, page } = await env().newPhonePage());
 });
 
 /** The group's farmers as the database holds them, by title. */

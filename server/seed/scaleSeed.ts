@@ -2,6 +2,8 @@ import { join } from 'node:path';
 import { DatabaseStore } from '../database/namespaceStore';
 import { OFFICER_PARTY_ID } from './demoAccounts';
 import { createPushKeys } from './pushKeys';
+import { formatDateFromTs } from '../../src/ui/formatDateFromTs';
+import { seededRandom } from './seededRandom';
 
 /**
  * A group at the size a console must handle: by default 5,000 farmers, 10,000 lands and
@@ -32,23 +34,6 @@ const CROPS = ['ข้าวหอมมะลิ 105', 'ข้าวเหน�
 const INPUTS = ['ปุ๋ยหมัก', 'น้ำหมักชีวภาพ', 'เชื้อจุลินทรีย์', 'ปุ๋ยคอก'];
 const DAY = 24 * 60 * 60 * 1000;
 
-/** A small fixed-seed generator (mulberry32), so the same counts give the same register. */
-function randomFrom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const pad = (n: number): string => String(n).padStart(2, '0');
-const thaiDate = (ts: number): string => {
-  const d = new Date(ts);
-  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear() + 543}`;
-};
 
 export interface ScaleOptions {
   counts?: ScaleCounts;
@@ -67,7 +52,7 @@ export function scalePartyNode(options: ScaleOptions = {}): { farmers: Node; use
   const partyId = options.partyId ?? OFFICER_PARTY_ID;
   const now = options.now ?? Date.now();
   const base = options.databaseUrl ?? 'http://127.0.0.1:9000';
-  const random = randomFrom(options.seed ?? 20260101);
+  const random = seededRandom(options.seed ?? 20260101);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
   const nextKey = createPushKeys(now - 400 * DAY);
   const farmers: Node = {};
@@ -112,8 +97,8 @@ export function scalePartyNode(options: ScaleOptions = {}): { farmers: Node; use
     const inputType = pick(INPUTS);
     lands[landKey] = {
       no, title: `แปลง ${no}`, subTitle: state, data,
-      crops: { [nextKey()]: { title: cropType, subTitle: thaiDate(start), data: { category: { value: cropType.startsWith('ข้าว') ? 'ข้าว' : 'พืชผัก' }, type: { value: cropType }, 'date-begin': new Date(start).toISOString(), area: 1 } } },
-      inputFactors: { [nextKey()]: { title: inputType, subTitle: thaiDate(start - 10 * DAY), data: { type: { value: inputType }, 'q-date': new Date(start - 10 * DAY).toISOString(), name: inputType, amount: 10, unit: { value: 'kg' }, source: { value: 'self' } } } },
+      crops: { [nextKey()]: { title: cropType, subTitle: formatDateFromTs(start), data: { category: { value: cropType.startsWith('ข้าว') ? 'ข้าว' : 'พืชผัก' }, type: { value: cropType }, 'date-begin': new Date(start).toISOString(), area: 1 } } },
+      inputFactors: { [nextKey()]: { title: inputType, subTitle: formatDateFromTs(start - 10 * DAY), data: { type: { value: inputType }, 'q-date': new Date(start - 10 * DAY).toISOString(), name: inputType, amount: 10, unit: { value: 'kg' }, source: { value: 'self' } } } },
     };
     farmer.lands = lands;
     held.push({ key: landKey, no });
@@ -133,7 +118,7 @@ export function scalePartyNode(options: ScaleOptions = {}): { farmers: Node; use
     const formRef = i % 211 === 210 ? `${base}/formDefinitions/auditRetired` : `${base}/formDefinitions/audit`;
     const audits = ((farmer.audits as Node | undefined) ?? {}) as Node;
     audits[nextKey()] = {
-      title: `${followUp ? 'ตรวจติดตาม' : 'แบบตรวจแปลง'} ${String(farmer.title)}`, ts, formName: 'audit', formRef, subTitle: thaiDate(ts),
+      title: `${followUp ? 'ตรวจติดตาม' : 'แบบตรวจแปลง'} ${String(farmer.title)}`, ts, formName: 'audit', formRef, subTitle: formatDateFromTs(ts),
       farmerRef: `${base}/parties/${partyId}/farmers/${farmerKey}`, farmerTitle: String(farmer.title), farmerSubTitle: String(farmer.subTitle), farmerKey,
       ...(land === undefined ? {} : { landKey: land.key, landNo: land.no }),
       auditUsername: `officer${officer}`, auditPartyName: options.partyName ?? 'กลุ่ม', auditPartyId: partyId, auditType,
