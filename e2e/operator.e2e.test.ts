@@ -1,7 +1,5 @@
-import { spawn } from 'node:child_process';
-import { join } from 'node:path';
-
 import { openAdminConnection, type AdminConnection } from '../server/account/adminApp';
+import { adminCommand } from '../server/testing/adminCommand';
 import { loadOrCreateLocalServiceAccount } from '../server/tokens/serviceAccount';
 import { SCREENS, startE2E, type E2E } from './harness';
 import { HomePage } from './pages/home';
@@ -12,7 +10,6 @@ import { SCREEN_WAIT } from './pages/screenWait';
 
 jest.setTimeout(90_000);
 
-const ROOT = join(__dirname, '..');
 let e2e: E2E;
 let admin: AdminConnection;
 
@@ -31,25 +28,7 @@ afterAll(async () => {
 });
 
 /** `npm run admin -- …` against the running stack, the password piped in. */
-function adminCommand(args: string[], stdin = ''): Promise<{ code: number | null; out: string; err: string }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(ROOT, 'server', 'admin', 'main.ts'), ...args], {
-      env: { ...process.env, DATA_DIR: e2e.stack.dataDir, DATABASE_PORT: String(e2e.stack.ports.database), FIREBASE_PROJECT_ID: e2e.stack.projectId },
-      stdio: ['pipe', 'pipe', 'pipe'],
-    });
-    let out = '';
-    let err = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
-    const timer = setTimeout(() => child.kill(), 30_000);
-    child.on('error', reject);
-    child.on('close', (code) => {
-      clearTimeout(timer);
-      resolve({ code, out, err });
-    });
-    child.stdin.end(stdin);
-  });
-}
+const operator = (args: string[], stdin = '') => adminCommand(e2e.stack, args, stdin);
 
 const farmer = (title: string) => ({ title, subTitle: 'บ้านโคก', data: { name: title } });
 
@@ -64,10 +43,10 @@ async function addFarmer(groupId: number, userId: number, title: string): Promis
 
 describe('a group set up with the operator commands', () => {
   it('an officer added with add-user reaches the home root and sees the group\'s farmers; after remove-member a reload reads nothing new of the group', async () => {
-    const group = await adminCommand(['add-group', 'กลุ่มเกษตรอินทรีย์บ้านโคก', '--code', 'BANKHOK-01']);
+    const group = await operator(['add-group', 'กลุ่มเกษตรอินทรีย์บ้านโคก', '--code', 'BANKHOK-01']);
     expect(group.code).toBe(0);
     const groupId = Number(/^added group (\d+) /.exec(group.out)?.[1]);
-    const user = await adminCommand(['add-user', 'somsri', '--role', 'officer', '--group', String(groupId)], 'somsri-password\n');
+    const user = await operator(['add-user', 'somsri', '--role', 'officer', '--group', String(groupId)], 'somsri-password\n');
     expect(user.code).toBe(0);
     const userId = Number(/^added user (\d+) /.exec(user.out)?.[1]);
     await addFarmer(groupId, userId, 'นางสมศรี มีนา');
@@ -83,7 +62,7 @@ describe('a group set up with the operator commands', () => {
     await home.row('นายบุญมา ใจงาม').waitFor(SCREEN_WAIT);
     await page.screenshot({ path: `${SCREENS}/operator-group-home.png` });
 
-    expect((await adminCommand(['remove-member', 'somsri', '--group', String(groupId)])).code).toBe(0);
+    expect((await operator(['remove-member', 'somsri', '--group', String(groupId)])).code).toBe(0);
     expect((await admin.db.ref(`partyMembers/${groupId}`).get()).val()).toBeNull();
     await addFarmer(groupId, userId, 'นายสมหมาย ใหม่มา');
     await page.reload();

@@ -1,36 +1,14 @@
-import { spawn } from 'node:child_process';
-import { join } from 'node:path';
 import { get, push, ref } from 'firebase/database';
 import { openAdminConnection, type AdminConnection } from '../account/adminApp';
 import { AccountStore } from '../account/accountStore';
+import { adminCommand } from '../testing/adminCommand';
 import { login, sdkClient, startTestStack } from '../testing/testStack';
 import { loadOrCreateLocalServiceAccount } from '../tokens/serviceAccount';
 import { runAdminCommand } from './adminCommands';
 
 type Stack = Awaited<ReturnType<typeof startTestStack>>;
 
-const ROOT = join(__dirname, '..', '..');
 
-/** `npm run admin -- …` as the operator runs it: its own process, the password piped in. */
-function adminCommand(stack: Stack, args: string[], stdin = ''): Promise<{ code: number | null; out: string; err: string }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(ROOT, 'server', 'admin', 'main.ts'), ...args], {
-      env: { ...process.env, DATA_DIR: stack.dataDir, DATABASE_PORT: String(stack.ports.database), FIREBASE_PROJECT_ID: stack.projectId },
-      stdio: ['pipe', 'pipe', 'pipe'],
-    });
-    let out = '';
-    let err = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
-    const timer = setTimeout(() => child.kill(), 30_000);
-    child.on('error', reject);
-    child.on('close', (code) => {
-      clearTimeout(timer);
-      resolve({ code, out, err });
-    });
-    child.stdin.end(stdin);
-  });
-}
 
 describe('the operator commands', () => {
   let stack: Stack;
