@@ -10,13 +10,13 @@ import { startLocalStack, type LocalStack } from '../server/localStack';
 import { seedDatabaseTree } from '../server/seed/seedDatabase';
 import { chromiumArgs } from './chromium.mjs';
 import { SCREENS } from './harness';
+import { MANAGER, signInToConsole } from './pages/consoleSignIn';
 
 /*
  * The managers' console in Chromium, served by the account service at /console/, over the
  * demo register with audits whose coverage is known: สมชาย was audited this season (on his
  * first land), บุญมี only before the season started, ประเสริฐ had a follow-up only.
  */
-const MANAGER = { username: 'manager', password: 'manager-demo' };
 const HOUR = 60 * 60 * 1000;
 const NOW = Date.now();
 const SEASON_START = new Date(new Date(NOW).getFullYear(), 0, 1).getTime();
@@ -100,13 +100,7 @@ async function consolePage(viewport = { width: 1280, height: 800 }): Promise<Pag
   return context.newPage();
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(consoleUrl);
-  await page.getByLabel('ชื่อผู้ใช้').fill(MANAGER.username);
-  await page.getByLabel('รหัสผ่าน').fill(MANAGER.password);
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-  await page.getByRole('table', { name: 'ทะเบียนเกษตรกร' }).waitFor();
-}
+const signIn = (page: Page): Promise<void> => signInToConsole(page, consoleUrl);
 
 const rowsOf = (page: Page, table: string) => page.getByRole('table', { name: table }).locator('tbody tr');
 

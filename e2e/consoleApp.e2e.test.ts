@@ -5,12 +5,12 @@ import { FarmerDetailPage } from './pages/farmerDetail';
 import { HomePage } from './pages/home';
 import { signIn as signInToApp } from './pages/loginPage';
 import { SCREEN_WAIT } from './pages/screenWait';
+import { signInToConsole } from './pages/consoleSignIn';
 
 /*
  * What the console changes reaches the officers' apps: a group form published from the console
  * is used by an app that is already open.
  */
-const MANAGER = { username: 'manager', password: 'manager-demo' };
 const OFFICER = { username: 'officer', password: 'officer-demo' };
 
 // The demo stack: the officer is a member of group 1 and the manager runs it. The runner builds
@@ -22,13 +22,7 @@ beforeAll(() => {
   consoleUrl = `${env().stack.urls.account}console/`;
 });
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(consoleUrl);
-  await page.getByLabel('ชื่อผู้ใช้').fill(MANAGER.username);
-  await page.getByLabel('รหัสผ่าน').fill(MANAGER.password);
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-  await page.getByRole('table', { name: 'ทะเบียนเกษตรกร' }).waitFor();
-}
+const signIn = (page: Page): Promise<void> => signInToConsole(page, consoleUrl);
 
 async function consolePage(): Promise<Page> {
   const context = await env().browser.newContext({ viewport: { width: 1280, height: 800 } });
