@@ -16,6 +16,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.app.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.iconFonts.app.js', '<rootDir>/jest.afterEach.native.js'],
       transformIgnorePatterns: TRANSFORMED_PACKAGES,
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', ANDROID_TESTS],
@@ -27,6 +28,7 @@ module.exports = {
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.android.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.afterEach.native.js'],
       // The database SDK's React Native build loads one ES module file (.mjs).
       transform: { '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android' } }] },
       transformIgnorePatterns: TRANSFORMED_PACKAGES,

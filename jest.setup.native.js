@@ -8,12 +8,11 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 /*
- * Known noise, filtered narrowly: the UI kit's own animations finish outside act(), an icon's
- * font load finishes outside act(), and the drawer's library still calls a deprecated React
- * Native API. Every other message stays.
+ * Known noise, filtered narrowly: the frames of the UI kit's own animations (a checkbox's tick, a
+ * radio button) run on timers between a test's steps, and the drawer's library still calls a
+ * deprecated React Native API. Every other message stays.
  */
 const KNOWN_NOISE = [
-  /An update to (%s|Icon) inside a test was not wrapped in act.* Icon( |$)/s,
   /An update to (%s|Animated\(\w+\)) inside a test was not wrapped in act.* Animated\(\w+\)|An update to Animated\(\w+\) inside/s, /InteractionManager has been deprecated/];
 for (const level of ['error', 'warn']) {
   const original = console[level];

@@ -5,6 +5,7 @@ import type { ComponentLayout, Layout } from '../navigation';
 import { Navigation } from '../navigation/Navigation';
 import { closeAlert, currentAlert } from '../platform/dialogs';
 import type { StoredAudit } from '../state/types';
+import { animationsEnded } from '../testing/animationsEnded';
 import { auditDefinition, auditOfficer, auditRegisterTree, storedAudit } from '../testing/auditFixtures';
 import { fakeServices } from '../testing/fakeServices';
 import { MemoryDatabase } from '../testing/memoryDatabase';
@@ -62,7 +63,7 @@ function registerWith(audits: StoredAudit[]): Record<string, unknown> {
   return tree;
 }
 
-function setUp(audits: StoredAudit[] = [], withDefinition = true) {
+async function setUp(audits: StoredAudit[] = [], withDefinition = true) {
   const db = new MemoryDatabase(registerWith(audits));
   const services = fakeServices({ reader: db });
   const view = renderWithStore(
@@ -75,12 +76,16 @@ function setUp(audits: StoredAudit[] = [], withDefinition = true) {
       state: { audits: { data: audits }, forms: { definitions: withDefinition ? { audit: auditDefinition } : {} } },
     },
   );
+  // The add button settles closed with one frame of the UI kit's animation after it is drawn.
+  await animationsEnded(50);
   return { db, ...view };
 }
 
 async function choose(item: 'ตรวจรับรอง' | 'ตรวจติดตาม') {
   fireEvent.press(screen.getByTestId('audits.add'));
   fireEvent.press(await screen.findByText(item, { includeHiddenElements: true }));
+  // The button's menu closes with the UI kit's 200 ms animation.
+  await animationsEnded(250);
 }
 
 function alertMessage(): string | undefined {
@@ -93,13 +98,13 @@ beforeEach(() => {
 });
 
 describe('AuditScreen: the list', () => {
-  it('shows the empty-list text when there is no audit', () => {
-    setUp();
+  it('shows the empty-list text when there is no audit', async () => {
+    await setUp();
     expect(screen.getByText('ไม่พบรายการตรวจสอบภายใน กรุณากด + เพื่อเพิ่มรายการ')).toBeTruthy();
   });
 
   it('shows each audit in order with its badge, title, date and whether it is sent', async () => {
-    setUp([
+    await setUp([
       storedAudit('a1', { title: 'แบบตรวจรับรองแปลง นายสมชาย ใจดี', subTitle: '20/12/2569', data: { score: 12 } }),
       storedAudit('a2', { title: 'ตรวจติดตาม นางบุญมี ศรีสุข', subTitle: '21/12/2569', data: { score: 0 }, notSent: true }),
       storedAudit('a3', { title: 'แบบตรวจรับรองแปลง นายประเสริฐ', subTitle: '22/12/2569', data: undefined, score: 4, notSent: true, sendFailed: true }),
@@ -117,7 +122,7 @@ describe('AuditScreen: the list', () => {
 
 describe('AuditScreen: starting an audit', () => {
   it('"ตรวจรับรอง" scans a land code, opens the audit form and saves one audit under both copies', async () => {
-    const { db, store } = setUp();
+    const { db, store } = await setUp();
     await choose('ตรวจรับรอง');
     await waitFor(() => expect(showModal).toHaveBeenCalled());
     await act(async () => scanner()('/parties/1/farmers/f1/lands/l1'));
@@ -159,7 +164,7 @@ describe('AuditScreen: starting an audit', () => {
   });
 
   it('"ตรวจติดตาม" records the farmer but not the land', async () => {
-    const { db } = setUp();
+    const { db } = await setUp();
     await choose('ตรวจติดตาม');
     await waitFor(() => expect(showModal).toHaveBeenCalled());
     await act(async () => scanner()('/parties/1/farmers/f1/lands/l1'));
@@ -182,7 +187,7 @@ describe('AuditScreen: starting an audit', () => {
     { description: 'a missing farmer', code: '/parties/1/farmers/gone/lands/l1', message: FARMER_NOT_FOUND },
     { description: 'a land the farmer does not hold', code: '/parties/1/farmers/f2/lands/l1', message: LAND_NOT_FOUND },
   ])('$description gives its alert and opens no form', async ({ code, message }) => {
-    setUp();
+    await setUp();
     await choose('ตรวจรับรอง');
     await waitFor(() => expect(showModal).toHaveBeenCalled());
     await act(async () => scanner()(code));
@@ -192,7 +197,7 @@ describe('AuditScreen: starting an audit', () => {
   });
 
   it('without the audit form says so and opens no scanner', async () => {
-    setUp([], false);
+    await setUp([], false);
     await choose('ตรวจรับรอง');
     expect(alertMessage()).toBe(NO_AUDIT_FORM);
     expect(showModal).not.toHaveBeenCalled();
@@ -211,7 +216,7 @@ describe('AuditScreen: saving a new audit', () => {
   afterEach(() => jest.useRealTimers());
 
   it('offline, the form closes after the short wait and the audit shows as not sent until the server confirms', async () => {
-    const { db } = setUp();
+    const { db } = await setUp();
     const { save } = await openForm(db);
     jest.useFakeTimers();
     db.hold();
@@ -239,7 +244,7 @@ describe('AuditScreen: saving a new audit', () => {
   });
 
   it('a refusal that comes after the form closed is shown when it comes', async () => {
-    const { db } = setUp();
+    const { db } = await setUp();
     const { save } = await openForm(db);
     const realSet = db.set.bind(db);
     let refuse: (error: Error) => void = () => undefined;
@@ -262,7 +267,7 @@ describe('AuditScreen: saving a new audit', () => {
   });
 
   it('a refusal within the wait is shown in Thai and keeps the form open', async () => {
-    const { db } = setUp();
+    const { db } = await setUp();
     const newKey = jest.spyOn(db, 'newKey');
     const { save } = await openForm(db);
     const key = String(newKey.mock.results[0]?.value);
@@ -285,7 +290,7 @@ describe('AuditScreen: reopening an audit', () => {
   ])('an audit $description opens with its answers, editable: $editable', async ({ age, editable }) => {
     jest.spyOn(Date, 'now').mockReturnValue(now);
     const audit = storedAudit('a1', { ts: now - age, farmerRef: 'http://127.0.0.1:9000/parties/1/farmers/f1', data: { score: 3, buffer: 3 } });
-    const { db } = setUp([audit]);
+    const { db } = await setUp([audit]);
     fireEvent.press(screen.getByTestId('audits.row.a1'));
     await waitFor(() => expect(push).toHaveBeenCalled());
     const form = pushedForm();
@@ -308,7 +313,7 @@ describe('AuditScreen: reopening an audit', () => {
 
   it('an audit restored without its answers reads them from the database', async () => {
     const audit = storedAudit('a1', { ts: Date.now(), data: undefined, score: 3, farmerRef: 'http://127.0.0.1:9000/parties/1/farmers/f1' });
-    const { db } = setUp([audit]);
+    const { db } = await setUp([audit]);
     await act(async () => {
       await db.set('/parties/1/farmers/f1/audits/a1/data', { score: 3, photo: 'iVBOR' }).written;
     });
@@ -320,7 +325,7 @@ describe('AuditScreen: reopening an audit', () => {
 
   it('without signal or copy, the reopen gives up in time: the overlay goes and the officer is told', async () => {
     const audit = storedAudit('a1', { ts: Date.now(), data: undefined, farmerRef: 'http://127.0.0.1:9000/parties/1/farmers/f1' });
-    const { db } = setUp([audit]);
+    const { db } = await setUp([audit]);
     await act(async () => undefined);
     const read = db.readOnce.bind(db);
     jest.spyOn(db, 'readOnce').mockImplementation((path) => (path.includes('/a1/') ? new Promise<never>(() => undefined) : read(path)));
@@ -342,7 +347,7 @@ describe('AuditScreen: reopening an audit', () => {
 
   it('an audit whose answers cannot be read says so and opens no form', async () => {
     const audit = storedAudit('a1', { ts: Date.now(), data: undefined, farmerRef: 'http://127.0.0.1:9000/parties/1/farmers/f1' });
-    setUp([audit]);
+    await setUp([audit]);
     fireEvent.press(screen.getByTestId('audits.row.a1'));
     await waitFor(() => expect(alertMessage()).toBe('ไม่สามารถดึงข้อมูลผลการตรวจนี้ได้ กรุณาเชื่อมต่ออินเทอร์เน็ตแล้วลองใหม่อีกครั้ง'));
     expect(push).not.toHaveBeenCalled();

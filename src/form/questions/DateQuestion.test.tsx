@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { animationsEnded } from '../../testing/animationsEnded';
 import { messages, pressText, showQuestions as show } from '../../testing/formTestHarness';
 import { MONTH_OPTIONS } from '../logic/dateOptions';
 import { question } from '../logic/definitionBuilder';
@@ -8,12 +9,12 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined))
 afterEach(() => jest.restoreAllMocks());
 
 describe('date question', () => {
-  // The picker's list opens and closes with the UI kit's animation, which ends on a timer.
-  const animationsEnded = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  // The picker's list opens and closes with the UI kit's animation.
+  const pickerClosed = () => animationsEnded(50);
   const choose = async (id: string, picker: 'day' | 'month' | 'year', label: string) => {
     fireEvent.press(screen.getByTestId(`question.${id}.${picker}`));
     fireEvent.press(screen.getByTestId(`question.${id}.${picker}.option.${label}`));
-    await animationsEnded();
+    await pickerClosed();
   };
   const expectPickers = (id: string, labels: [string, string, string]) => {
     (['day', 'month', 'year'] as const).forEach((picker, i) => {
@@ -58,7 +59,7 @@ describe('date question', () => {
     fireEvent.changeText(screen.getByTestId('question.d.year.search'), '2500');
     expect(screen.getByTestId('question.d.year.option.2500')).toBeTruthy();
     expect(screen.queryByTestId('question.d.year.option.2562')).toBeNull();
-    await animationsEnded();
+    await pickerClosed();
   });
 
   it.each<{ description: string; stored: string; picks: ['day' | 'month' | 'year', string][]; message: string | null }>([
