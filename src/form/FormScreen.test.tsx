@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { animationsEnded } from '../testing/animationsEnded';
 import { renderFormScreen, pressText, typeInto } from '../testing/formTestHarness';
 import type { AnswerRecord } from './logic/definition';
 import { choice, form, multipleChoice, question, singleChoice } from './logic/definitionBuilder';
@@ -84,6 +85,8 @@ describe('form screen', () => {
     typeInto('question.hobbies.custom.other', 'ปลูกผัก');
     pressText('ทำนา');
     fireEvent.press(screen.getByTestId('question.gender.female'));
+    // The free-text field shows its placeholder 50 ms after it is drawn.
+    await animationsEnded(60);
     await h.pressAction();
     expect(saved).toEqual([
       {

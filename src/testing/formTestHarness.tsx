@@ -13,6 +13,7 @@ import type { FormScreenProps } from '../form/FormScreen';
 import type { AnswerRecord } from '../form/logic/definition';
 import { formSource } from '../form/logic/definitionBuilder';
 import type { QuestionSource } from '../form/logic/definitionBuilder';
+import { animationsEnded } from './animationsEnded';
 
 /**
  * Renders a form screen as the navigation host would, with the real store reducers and the
@@ -80,6 +81,9 @@ export function showQuestions(questions: QuestionSource[], originalData: AnswerR
   const save = jest.fn<unknown, [AnswerRecord]>();
   const h = renderFormScreen({ formDefinition: formSource(questions), saveAction: save, originalData }, definitions);
   const saved = async (): Promise<AnswerRecord | undefined> => {
+    // The kit shows an unlabelled field's placeholder 50 ms after the field is drawn: let that
+    // land before the save, as it does on a phone long before a press.
+    await animationsEnded(60);
     await h.pressAction();
     return save.mock.calls.at(-1)?.[0];
   };
