@@ -127,6 +127,33 @@ describe('a group that is full', () => {
   });
 });
 
+describe('the last place of a group', () => {
+  it('goes to one of two joins sent at the same moment; the other is refused', async () => {
+    const data = tempDataDir();
+    const accounts = {
+      groups: [{ id: 9, name: 'กลุ่มที่ว่างหนึ่งที่', joinCode: 'LAST-01', openForJoining: true, capacity: 1 }],
+      users: [
+        { id: 1, username: 'first', passwordHash: await hashPassword('f'), tokenDigests: [], partyIds: [] },
+        { id: 2, username: 'second', passwordHash: await hashPassword('s'), tokenDigests: [], partyIds: [] },
+      ],
+    };
+    writeFileSync(join(data.dir, ACCOUNTS_FILE), JSON.stringify(accounts));
+    const stack = await startTestStack({ dataDir: data.dir });
+    try {
+      const tokens = [(await login(stack, 'first', 'f')).token, (await login(stack, 'second', 's')).token];
+      const statuses = await Promise.all(
+        tokens.map(async (token) => (await fetch(`${stack.urls.account}/party/join/LAST-01`, { method: 'POST', headers: { Authorization: `Token ${token}` } })).status),
+      );
+      expect([...statuses].sort()).toEqual([200, 403]);
+      const joined = await Promise.all(tokens.map(async (token) => (await fetch(`${stack.urls.account}/party/check/LAST-01`, { headers: { Authorization: `Token ${token}` } })).status));
+      expect(joined).toEqual(statuses);
+    } finally {
+      await stack.stop();
+      data.remove();
+    }
+  });
+});
+
 describe('the logs of the local stack', () => {
   it('never hold a password or a token', async () => {
     const stack = await startTestStack();

@@ -6,6 +6,7 @@ import { sendJson } from '../http/respond';
 import type { Logger } from '../log';
 import { AccountActions } from './accountActions';
 import { managementRoute } from './managementRoutes';
+import { oneAtATime } from './oneAtATime';
 import { CodeTakenError, firebaseUidOf, NameTakenError, type AccountStore, type StoredUser } from './accountStore';
 import { DEFAULT_THROTTLE, LoginThrottle, loginKey, type ThrottleSettings } from './loginThrottle';
 import { verifyPassword } from './passwords';
@@ -129,6 +130,8 @@ export function createAccountServer(deps: AccountServiceDeps): Server {
     return match?.[1] === undefined ? undefined : store.userByToken(match[1]);
   };
 
+  const joinsOfGroup = oneAtATime<number>();
+
   const party = async (req: IncomingMessage, action: 'check' | 'join', code: string): Promise<Answer> => {
     const user = await signedInUser(req);
     if (user === undefined) return detail(401, 'Authentication credentials were not provided or are invalid.');
@@ -139,12 +142,15 @@ export function createAccountServer(deps: AccountServiceDeps): Server {
     if (group === undefined) return detail(404, 'Not found.');
     await attempt.succeeded();
     const record = { id: group.id, name: group.name };
-    const member = user.partyIds.includes(group.id);
-    const full = group.capacity !== null && (await store.memberCount(group.id)) >= group.capacity;
-    if (!member && (!group.openForJoining || full)) return detail(403, 'This group does not take new members.');
-    // Also for a member joining again: it repairs a membership the database missed.
-    if (action === 'join') await store.addMembership(user, group.id);
-    return { status: 200, body: record };
+    // One join of a group at a time: two joins for its last place would both see it free.
+    return joinsOfGroup(group.id, async () => {
+      const member = user.partyIds.includes(group.id);
+      const full = group.capacity !== null && (await store.memberCount(group.id)) >= group.capacity;
+      if (!member && (!group.openForJoining || full)) return detail(403, 'This group does not take new members.');
+      // Also for a member joining again: it repairs a membership the database missed.
+      if (action === 'join') await store.addMembership(user, group.id);
+      return { status: 200, body: record };
+    });
   };
 
   const manage = async (req: IncomingMessage, path: string): Promise<Answer> => {
