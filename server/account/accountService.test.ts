@@ -101,45 +101,39 @@ describe('the account service', () => {
   });
 });
 
+/** A stack whose accounts are one group of one place (`code`) and the given users, each password its name's first letter. */
+async function withOnePlaceGroup(code: string, users: { username: string; partyIds: number[] }[], test: (stack: Stack) => Promise<void>) {
+  const data = tempDataDir();
+  const accounts = {
+    groups: [{ id: 9, name: 'กลุ่มหนึ่งที่', joinCode: code, openForJoining: true, capacity: 1 }],
+    users: await Promise.all(
+      users.map(async ({ username, partyIds }, i) => ({ id: i + 1, username, passwordHash: await hashPassword(username.charAt(0)), tokenDigests: [], partyIds })),
+    ),
+  };
+  writeFileSync(join(data.dir, ACCOUNTS_FILE), JSON.stringify(accounts));
+  const stack = await startTestStack({ dataDir: data.dir });
+  try {
+    await test(stack);
+  } finally {
+    await stack.stop();
+    data.remove();
+  }
+}
+
 describe('a group that is full', () => {
   it('answers its code with 403, while members still pass', async () => {
-    const data = tempDataDir();
-    const accounts = {
-      groups: [{ id: 9, name: 'กลุ่มเต็ม', joinCode: 'FULL-01', openForJoining: true, capacity: 1 }],
-      users: [
-        { id: 1, username: 'member', passwordHash: await hashPassword('m'), tokenDigests: [], partyIds: [9] },
-        { id: 2, username: 'outsider', passwordHash: await hashPassword('o'), tokenDigests: [], partyIds: [] },
-      ],
-    };
-    writeFileSync(join(data.dir, ACCOUNTS_FILE), JSON.stringify(accounts));
-    const stack = await startTestStack({ dataDir: data.dir });
-    try {
+    await withOnePlaceGroup('FULL-01', [{ username: 'member', partyIds: [9] }, { username: 'outsider', partyIds: [] }], async (stack) => {
       const check = async (username: string, password: string) =>
         (await fetch(`${stack.urls.account}/party/check/FULL-01`, {
           headers: { Authorization: `Token ${(await login(stack, username, password)).token}` },
         })).status;
       expect(await check('outsider', 'o')).toBe(403);
       expect(await check('member', 'm')).toBe(200);
-    } finally {
-      await stack.stop();
-      data.remove();
-    }
+    });
   });
-});
 
-describe('the last place of a group', () => {
-  it('goes to one of two joins sent at the same moment; the other is refused', async () => {
-    const data = tempDataDir();
-    const accounts = {
-      groups: [{ id: 9, name: 'กลุ่มที่ว่างหนึ่งที่', joinCode: 'LAST-01', openForJoining: true, capacity: 1 }],
-      users: [
-        { id: 1, username: 'first', passwordHash: await hashPassword('f'), tokenDigests: [], partyIds: [] },
-        { id: 2, username: 'second', passwordHash: await hashPassword('s'), tokenDigests: [], partyIds: [] },
-      ],
-    };
-    writeFileSync(join(data.dir, ACCOUNTS_FILE), JSON.stringify(accounts));
-    const stack = await startTestStack({ dataDir: data.dir });
-    try {
+  it('gives its last place to one of two joins sent at the same moment; the other is refused', async () => {
+    await withOnePlaceGroup('LAST-01', [{ username: 'first', partyIds: [] }, { username: 'second', partyIds: [] }], async (stack) => {
       const tokens = [(await login(stack, 'first', 'f')).token, (await login(stack, 'second', 's')).token];
       const statuses = await Promise.all(
         tokens.map(async (token) => (await fetch(`${stack.urls.account}/party/join/LAST-01`, { method: 'POST', headers: { Authorization: `Token ${token}` } })).status),
@@ -147,10 +141,7 @@ describe('the last place of a group', () => {
       expect([...statuses].sort()).toEqual([200, 403]);
       const joined = await Promise.all(tokens.map(async (token) => (await fetch(`${stack.urls.account}/party/check/LAST-01`, { headers: { Authorization: `Token ${token}` } })).status));
       expect(joined).toEqual(statuses);
-    } finally {
-      await stack.stop();
-      data.remove();
-    }
+    });
   });
 });
 
