@@ -5,7 +5,8 @@
 
 /** The UTF-8 bytes of `text` (lone surrogates become U+FFFD, as TextEncoder does). */
 export function utf8Encode(text: string): Uint8Array<ArrayBuffer> {
-  if (typeof TextEncoder !== 'undefined') return new Uint8Array(new TextEncoder().encode(text));
+  // The encoder's own bytes, not a copy of them: a register-sized record is large.
+  if (typeof TextEncoder !== 'undefined') return new TextEncoder().encode(text);
   return utf8EncodeByHand(text);
 }
 
