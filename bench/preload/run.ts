@@ -28,6 +28,7 @@ import { createDatabaseReader } from '../../src/data/client/database';
 import type { DatabaseReader } from '../../src/data/contract';
 import { farmersRefStr } from '../../src/data/paths';
 import { segments } from '../../src/data/tree/writes';
+import { withinTime } from '../../src/platform/timeLimit';
 import { reducers } from '../../src/state/reducers';
 import type { AppDispatch, RootState } from '../../src/state/types';
 import { createDeviceSync, type DeviceSync } from '../../src/data/offline/createDeviceSync';
@@ -42,6 +43,8 @@ const rounds = Math.max(5, Math.min(Number(process.argv[3] ?? 10), 100));
 /** The web build's record storage capacity. */
 const DEVICE_CAPACITY = 50_000_000;
 const PARTY = '1';
+/** How long the preload without signal may take before the copy counts as not answering. */
+const OFFLINE_LIMIT_MS = 20_000;
 
 function farmerRecord(i: number) {
   return {
@@ -149,12 +152,6 @@ async function main(): Promise<void> {
       bulk.push(read);
     }
 
-    // The copy answers without signal: a reader that never hears from the server.
-    const silent: DatabaseReader = { readOnce: () => new Promise(() => undefined), watchChildren: () => () => undefined, nodeUrl: (p) => p };
-    const offline = await openDevice(silent);
-    offline.setOffline(true);
-    const fromCopy = await preload(offline.reader, async () => undefined);
-
     console.log(`farmers: ${farmers}, rounds: ${rounds} (after one warm-up), device copy ${storage.values.get(copyKey)?.length ?? 0} characters sealed`);
     line('preload as the app runs it (device copy):', device);
     line('  ... until the device copy is stored:', deviceStored);
@@ -165,6 +162,15 @@ async function main(): Promise<void> {
     ratio('until the device copy is stored:', deviceStored, bulk);
     ratio('storing alone:', storing, bulk);
     ratio('preload over the SDK reader alone:', bare, bulk);
+
+    // The copy answers without signal: a reader that never hears from the server. A copy that
+    // cannot answer would leave the list waiting for ever, so it has a time limit.
+    const silent: DatabaseReader = { readOnce: () => new Promise(() => undefined), watchChildren: () => () => undefined, nodeUrl: (p) => p };
+    const offline = await openDevice(silent);
+    offline.setOffline(true);
+    const fromCopy = await withinTime(preload(offline.reader, async () => undefined), OFFLINE_LIMIT_MS, () => {
+      throw new Error(`without signal, the device copy did not answer the preload within ${OFFLINE_LIMIT_MS} ms`);
+    });
     console.log(`without signal, from the device copy: ${f1(fromCopy.loaded)} ms for ${farmers} farmers`);
   } finally {
     await stack.discard();
