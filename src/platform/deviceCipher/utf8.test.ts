@@ -30,4 +30,12 @@ describe('utf8', () => {
     expect(utf8DecodeByHand(new Uint8Array(bytes))).toBe(text);
     expect(utf8Decode(new Uint8Array(bytes))).toBe(text);
   });
+
+  // Every byte value, at lengths around the pieces base64 is made in.
+  it.each([0, 1, 2, 3, 255, 8191, 8192, 8193, 3 * 8192 + 2, 100_001])('gives the same base64 as Node for %i bytes, and the bytes back', (length) => {
+    const bytes = Uint8Array.from({ length }, (_, i) => (i * 131 + (i >> 8)) & 0xff);
+    const text = bytesToBase64(bytes);
+    expect(text).toBe(Buffer.from(bytes).toString('base64'));
+    expect(Buffer.from(base64ToBytes(text)).equals(Buffer.from(bytes))).toBe(true);
+  });
 });

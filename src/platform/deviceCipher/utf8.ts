@@ -5,7 +5,8 @@
 
 /** The UTF-8 bytes of `text` (lone surrogates become U+FFFD, as TextEncoder does). */
 export function utf8Encode(text: string): Uint8Array<ArrayBuffer> {
-  if (typeof TextEncoder !== 'undefined') return new Uint8Array(new TextEncoder().encode(text));
+  // The encoder's own bytes, not a copy of them: a register-sized record is large.
+  if (typeof TextEncoder !== 'undefined') return new TextEncoder().encode(text);
   return utf8EncodeByHand(text);
 }
 
@@ -63,11 +64,20 @@ export function utf8DecodeByHand(bytes: Uint8Array): string {
   return parts.join('');
 }
 
-/** Base64 of `bytes`, in pieces so large records do not overflow the argument list. */
+/** Bytes turned into one character each per call: short enough for any argument list. */
+const PIECE = 0x2000;
+
+/**
+ * Base64 of `bytes`, in pieces so large records do not overflow the argument list. Each piece
+ * is handed to `fromCharCode` as it is: spreading it into arguments first costs several times
+ * more than the sealing itself on a register-sized record.
+ */
 export function bytesToBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x4000) s += String.fromCharCode(...bytes.subarray(i, i + 0x4000));
-  return btoa(s);
+  const pieces: string[] = [];
+  for (let i = 0; i < bytes.length; i += PIECE) {
+    pieces.push(String.fromCharCode.apply(null, bytes.subarray(i, i + PIECE) as unknown as number[]));
+  }
+  return btoa(pieces.join(''));
 }
 
 export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
