@@ -12,6 +12,12 @@ export class MemoryRecordStorage extends MemoryStorage implements RecordStorage 
     if (this.failWrites) throw new Error('storage full');
     await super.setItem(key, value);
   }
+  /** Keys whose read fails (a damaged row). */
+  readonly unreadable = new Set<string>();
+  override async getItem(key: string): Promise<string | null> {
+    if (this.unreadable.has(key)) throw new Error(`cannot read ${key}`);
+    return super.getItem(key);
+  }
   async keys(prefix: string): Promise<string[]> {
     return [...this.values.keys()].filter((k) => k.startsWith(prefix));
   }

@@ -43,4 +43,14 @@ describe('sealed records', () => {
     expect(again.budget.used()).toBeGreaterThan(16_000);
     expect(nearlyFull).toHaveBeenCalledTimes(1);
   });
+
+  it('counts the rest of what an earlier run left when one record cannot be read', async () => {
+    const storage = new MemoryRecordStorage(20_000);
+    storage.values.set('journal/0', 'v1.damaged');
+    storage.unreadable.add('journal/0');
+    await createSealedRecords(storage, testCipher(), jest.fn()).write('journal/1', note(1500));
+    const again = createSealedRecords(storage, testCipher(), jest.fn());
+    await again.write('journal/2', note(1));
+    expect(again.budget.used()).toBeGreaterThan(16_000);
+  });
 });

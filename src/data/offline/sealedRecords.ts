@@ -23,9 +23,16 @@ export function createSealedRecords(
   onNearlyFull: (used: number, capacity: number) => void,
 ): SealedRecords {
   const budget = createStorageBudget(storage.capacity, onNearlyFull);
-  // What is already stored counts from the start; measured once, before the first write.
+  // What is already stored counts from the start; measured once, before the first write. A
+  // record that cannot be read does not stop the others from counting.
   const measured = (async () => {
-    for (const key of await storage.keys('')) budget.note(key, (await storage.getItem(key))?.length ?? 0);
+    for (const key of await storage.keys('')) {
+      const size = await storage.getItem(key).then(
+        (value) => value?.length ?? 0,
+        () => 0,
+      );
+      budget.note(key, size);
+    }
   })().catch(() => undefined);
 
   async function put(key: string, sealed: string): Promise<void> {
