@@ -12,7 +12,7 @@ export class MemoryRecordStorage extends MemoryStorage implements RecordStorage 
     if (this.failWrites) throw new Error('storage full');
     await super.setItem(key, value);
   }
-  /** Keys whose read fails (a damaged row). */
+  /** Keys whose read fails, as Android's does for a row past its cursor window. */
   readonly unreadable = new Set<string>();
   override async getItem(key: string): Promise<string | null> {
     if (this.unreadable.has(key)) throw new Error(`cannot read ${key}`);
