@@ -24,7 +24,7 @@ const COUNTERS = ['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration', 'Ta
 
 interface ProfileNode {
   id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
 }
 interface Profile {
   nodes: ProfileNode[];
@@ -179,13 +179,19 @@ async function main(): Promise<void> {
     const self = new Map<number, number>();
     profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
     const byName = new Map<string, number>();
+    const byFile = new Map<string, number>();
     for (const node of profile.nodes) {
-      const { functionName, url, lineNumber } = node.callFrame;
+      const { functionName, url, lineNumber, columnNumber } = node.callFrame;
       if (functionName === '(idle)' || functionName === '(program)') continue;
       const file = url.split('/').pop()?.replace(/-[0-9a-f]{32}/, '') ?? '';
-      const key = `${functionName || '(anonymous)'} ${file}:${lineNumber}`;
+      const key = `${functionName || '(anonymous)'} ${file}:${lineNumber}:${columnNumber}`;
       byName.set(key, (byName.get(key) ?? 0) + (self.get(node.id) ?? 0));
+      // The browser's own functions, the measuring scripts and each file of the build apart.
+      const where = file !== '' ? file : lineNumber < 0 ? 'the browser (GC, natives, rendering calls)' : 'the measuring scripts';
+      byFile.set(where, (byFile.get(where) ?? 0) + (self.get(node.id) ?? 0));
     }
+    console.log('self time while typing into the first question, by file (ms per press):');
+    for (const [where, micros] of [...byFile.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8)) console.log(`  ${(micros / 1000 / presses).toFixed(2).padStart(6)}  ${where}`);
     const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15);
     console.log('most self time while typing into the first question (ms per press):');
     for (const [key, micros] of top) console.log(`  ${(micros / 1000 / presses).toFixed(2).padStart(6)}  ${key}`);
