@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { form, question, singleChoice, choice } from './logic/definitionBuilder';
-import { renderFormScreen, typeInto } from '../testing/formTestHarness';
+import { fieldText, renderFormScreen, typeInto } from '../testing/formTestHarness';
 
 /* Count mockRenders per question id of the two components a keystroke may reach. */
 const mockRenders: Record<string, number> = {};
@@ -43,12 +43,12 @@ function resetCounts(): void {
 }
 
 describe('what a change re-renders', () => {
-  it('a keystroke re-renders only its own question', () => {
+  it('a keystroke re-renders no question, not even its own: the field holds the text', () => {
     renderFormScreen({ formDefinition: definition, saveAction: jest.fn() });
     resetCounts();
     typeInto('question.name', 'สมชาย');
-    expect(mockRenders['text:name']).toBeGreaterThan(0);
-    expect(mockRenders).toEqual({ 'text:name': mockRenders['text:name'] });
+    expect(fieldText('name')).toBe('สมชาย');
+    expect(mockRenders).toEqual({});
   });
 
   it('a choice that others depend on re-renders its dependents\' wrappers, not the other questions', () => {
@@ -64,7 +64,9 @@ describe('what a change re-renders', () => {
   });
 
   it.each([
-    { description: 'a choice two questions depend on sends one notice naming both', act: () => fireEvent.press(screen.getByTestId('question.hasLand.choice.no')), notice: { serial: 1, ids: ['landName', 'landWhy'] } },
+    { description: 'a choice that shows one question and hides another sends one notice naming both', act: () => fireEvent.press(screen.getByTestId('question.hasLand.choice.yes')), notice: { serial: 1, ids: ['landName', 'landWhy'] } },
+    { description: 'a choice its dependents do not change for sends none', act: () => fireEvent.press(screen.getByTestId('question.hasLand.choice.no')), notice: { serial: 0, ids: [] } },
+    { description: 'a keystroke into a question others depend on, changing none of them, sends none', act: () => typeInto('question.gate', 'ab'), notice: { serial: 0, ids: [] } },
     { description: 'a keystroke nothing depends on sends none', act: () => typeInto('question.name', 'ก'), notice: { serial: 0, ids: [] } },
   ])('$description', ({ act, notice }) => {
     const two = form([
@@ -72,6 +74,8 @@ describe('what a change re-renders', () => {
       singleChoice('hasLand', [choice('yes'), choice('no')]),
       question('landName', 'text', { showOn: 'hasLand=yes' }),
       question('landWhy', 'text', { disabledOn: 'hasLand=yes' }),
+      question('gate', 'text'),
+      question('stop', 'text', { disabledOn: 'gate=stop' }),
     ]);
     const { store } = renderFormScreen({ formDefinition: two, saveAction: jest.fn() });
     act();

@@ -1,5 +1,5 @@
 import { forEachQuestion } from './definition';
-import type { FormDefinition } from './definition';
+import type { FormDefinition, QuestionDefinition } from './definition';
 
 /** Monitored key → ids of the questions whose display depends on it, in definition order. */
 export type DependenciesMap = Record<string, string[]>;
@@ -16,18 +16,42 @@ function monitoredKey(text: string): string {
 }
 
 /**
- * Built from `showOn` and `disabledOn`. A `showOn` list contributes every element's key, since
- * the screen judges lists too. `showOnContext` reads no answers, so it adds nothing.
+ * The keys a question's display reads, from `showOn` and `disabledOn`, repeats kept. A `showOn`
+ * list contributes every element's key, since the screen judges lists too. `showOnContext`
+ * reads no answers, so it adds nothing.
  */
+function monitoredKeys(question: QuestionDefinition): string[] {
+  const keys: string[] = [];
+  const showOn: readonly unknown[] = Array.isArray(question.showOn) ? question.showOn : [question.showOn];
+  for (const text of showOn) {
+    if (typeof text === 'string' && text !== '') keys.push(monitoredKey(text));
+  }
+  const { disabledOn } = question;
+  if (typeof disabledOn === 'string' && disabledOn !== '') keys.push(monitoredKey(disabledOn));
+  return keys;
+}
+
+/** Monitored key → ids of the questions whose display depends on it (see `monitoredKeys`). */
 export function parseReRenderDependencies(definition: FormDefinition): DependenciesMap {
   const map: DependenciesMap = Object.create(null) as DependenciesMap;
   forEachQuestion(definition, (question) => {
-    const showOn: readonly unknown[] = Array.isArray(question.showOn) ? question.showOn : [question.showOn];
-    for (const text of showOn) {
-      if (typeof text === 'string' && text !== '') addDependency(map, monitoredKey(text), question.id);
+    for (const key of monitoredKeys(question)) addDependency(map, key, question.id);
+  });
+  return map;
+}
+
+/**
+ * Monitored key → the questions whose display depends on it, each once, in definition order.
+ * Questions rather than ids: two questions sharing an id may hold different conditions.
+ */
+export function dependentQuestions(definition: FormDefinition): ReadonlyMap<string, readonly QuestionDefinition[]> {
+  const map = new Map<string, QuestionDefinition[]>();
+  forEachQuestion(definition, (question) => {
+    for (const key of new Set(monitoredKeys(question))) {
+      const list = map.get(key);
+      if (list) list.push(question);
+      else map.set(key, [question]);
     }
-    const { disabledOn } = question;
-    if (typeof disabledOn === 'string' && disabledOn !== '') addDependency(map, monitoredKey(disabledOn), question.id);
   });
   return map;
 }

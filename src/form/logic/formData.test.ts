@@ -92,11 +92,35 @@ describe('finishRecord', () => {
 });
 
 describe('FormSession.store', () => {
-  it('stores in the given page and names the dependents of the key', () => {
+  it('stores in the given page and names the dependents of the key that the answer shows or hides', () => {
     const definition = form([question('k', 'text'), question('a', 'text', { showOn: 'k=1' }), question('b', 'text', { disabledOn: 'k=2' })]);
     const session = new FormSession(definition, null);
-    expect(session.store(1, 'k', '1')).toEqual(['a', 'b']);
+    // a is shown only on "1", b hidden only on "2"; at first a is hidden and b shown.
+    const steps: { answer: string; named: string[] }[] = [
+      { answer: '1', named: ['a'] },
+      { answer: '2', named: ['a', 'b'] },
+      { answer: '22', named: ['b'] },
+      { answer: '222', named: [] },
+      { answer: '1', named: ['a'] },
+    ];
+    for (const { answer, named } of steps) expect({ answer, named: session.store(1, 'k', answer) }).toEqual({ answer, named });
     expect(session.store(1, 'a', 'x')).toEqual([]);
     expect(session.pagesData()).toEqual([{ k: '1', a: 'x' }]);
+  });
+
+  it('judges each question sharing an id by its own conditions, and names the id once', () => {
+    const definition = form([question('k', 'text'), question('a', 'text', { showOn: 'k=1' })], [question('a', 'text', { disabledOn: 'k=2' })]);
+    const session = new FormSession(definition, null);
+    expect(session.store(1, 'k', '2')).toEqual(['a']);
+    expect(session.store(1, 'k', '1')).toEqual(['a']);
+    expect(session.store(1, 'k', '3')).toEqual(['a']);
+  });
+
+  it('names nobody when the answer is stored on a page whose record is not the one read', () => {
+    const definition = form([question('k', 'text')], [question('k', 'text'), question('a', 'text', { showOn: 'k=1' })]);
+    const session = new FormSession(definition, null);
+    expect(session.store(2, 'k', '1')).toEqual(['a']);
+    expect(session.store(1, 'k', '2')).toEqual([]);
+    expect(session.isShown('a')).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fieldText, showQuestions as show, typeInto } from '../../testing/formTestHarness';
+import { fieldText, messages, pressText, showQuestions as show, typeInto } from '../../testing/formTestHarness';
 import { defaultFormContext, FormContext } from '../FormContext';
 import { checkedQuestion, question } from '../logic/definitionBuilder';
 import { TextQuestion } from './TextQuestion';
@@ -20,6 +20,24 @@ describe('text question', () => {
     const f = show([question('t', 'text', { required: true })]);
     typeInto('question.t', '   ');
     expect(await f.saved()).toEqual({ t: '   ', score: 0 });
+  });
+
+  it('a required question typed into and cleared again stops the save with its message; typing again clears it', async () => {
+    const f = show([question('t', 'text', { required: true })]);
+    typeInto('question.t', 'ก');
+    typeInto('question.t', '');
+    await f.pressAction();
+    pressText('ok');
+    expect(messages()).toBe(1);
+    typeInto('question.t', 'ข');
+    expect(messages()).toBe(0);
+    expect(fieldText('t')).toBe('ข');
+    expect(await f.saved()).toEqual({ t: 'ข', score: 0 });
+  });
+
+  it('starts with the stored answer, a number as its text', () => {
+    show([question('t', 'text'), question('u', 'text')], { t: 'เดิม', u: 12 });
+    expect([fieldText('t'), fieldText('u')]).toEqual(['เดิม', '12']);
   });
 
   it.each([{ required: 'true' }, { required: false }])('required $required leaves it optional', async (fields) => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { useFormContext } from '../FormContext';
 import type { QuestionProps } from './questionProps';
@@ -12,11 +12,16 @@ function initialText(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
-/** Free text, stored exactly as typed on every keystroke; the return key moves on, multi-line too. */
+/**
+ * Free text, stored exactly as typed on every keystroke; the return key moves on, multi-line too.
+ * The field holds the text, so a keystroke re-renders the input alone (and this question only
+ * when it clears a message).
+ */
 export function TextQuestion({ question, value, registerValidator }: QuestionProps<'text'>) {
   const { setQuestionValue } = useFormContext();
-  const [textValue, setTextValue] = useState(() => initialText(value));
-  const [errorMessage, setErrorMessage] = useRequiredCheck(question, registerValidator, () => textValue !== '');
+  const [created] = useState(() => initialText(value));
+  const typed = useRef(created);
+  const [errorMessage, setErrorMessage] = useRequiredCheck(question, registerValidator, () => typed.current !== '');
   const { input, focusNext } = useFocusRegistration(question.id);
   const { multiline } = question.config;
   return (
@@ -24,7 +29,7 @@ export function TextQuestion({ question, value, registerValidator }: QuestionPro
       <QuestionTextInput
         ref={input}
         testID={`question.${question.id}`}
-        value={textValue}
+        storedText={created}
         multiline={multiline}
         numberOfLines={multiline ? 3 : 1}
         autoCorrect={false}
@@ -35,8 +40,8 @@ export function TextQuestion({ question, value, registerValidator }: QuestionPro
         onSubmitEditing={focusNext}
         error={errorMessage !== ''}
         onChangeText={(text) => {
-          setTextValue(text);
-          setErrorMessage('');
+          typed.current = text;
+          if (errorMessage !== '') setErrorMessage('');
           setQuestionValue(question.id, text);
         }}
       />

@@ -1,0 +1,21 @@
+import type { ReactNode, Ref } from 'react';
+import type { TextInput, TextInputProps } from 'react-native';
+
+/* The held input seam's contract: a text input that keeps what is typed itself. */
+
+export interface HeldInputProps extends Omit<TextInputProps, 'value' | 'defaultValue'> {
+  ref?: Ref<TextInput>;
+  /** Shown at creation, and over what the field holds whenever `shown` changes. */
+  text: string;
+  /** Changed by the owner to show `text` again (a text given from elsewhere). */
+  shown: number;
+}
+
+export interface HeldInputSeam {
+  /**
+   * The input holds the typed text: on the web the page's own field does, so a keystroke
+   * renders nothing; on a phone the input keeps it in its own state, as a text input there
+   * is usually drawn.
+   */
+  HeldInput(props: HeldInputProps): ReactNode;
+}
