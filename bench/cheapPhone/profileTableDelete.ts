@@ -2,12 +2,15 @@
  * Where deleting the first row of the 200-item table goes at 4×: the browser's own counters
  * (script, style, layout, all tasks) per deletion, beside the same per key press into a plain
  * `<input>` on the page, and the functions with the most self time in a CPU profile of the
- * deletions, each with its file (the bundle's name, or the module's where the build keeps it).
+ * deletions, each with its file (the bundle's name, or the module's where the build keeps it), and
+ * who calls the three costliest; the whole profile is left in
+ * bench/.tmp/cheapPhone/tableDelete.cpuprofile.
  *
- * Run: npx tsx bench/cheapPhone/profileTableDelete.ts [deletions]
- * Needs the web build that `bench/cheapPhone/run.ts` leaves in bench/.tmp/cheapPhone/web (the
- * preview page needs no services).
+ * Run: npx tsx bench/cheapPhone/profileTableDelete.ts [deletions] [web folder]
+ * Needs a web build: by default the one `bench/cheapPhone/run.ts` leaves in
+ * bench/.tmp/cheapPhone/web (the preview page needs no services).
  */
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type CDPSession } from 'playwright-core';
@@ -17,9 +20,10 @@ import { serveStatic } from '../../server/web/staticServer';
 import { addPlainInput, click, installProbe, setCpuRate, timed, typeTimed } from './probe';
 
 const deletions = Math.max(5, Math.min(Number(process.argv[2] ?? 20) || 20, 150));
-const WEB = join(__dirname, '..', '.tmp', 'cheapPhone', 'web');
+const WEB = process.argv[3] ?? join(__dirname, '..', '.tmp', 'cheapPhone', 'web');
 const COUNTERS = ['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration', 'TaskDuration'] as const;
 const ROW = '[data-testid="question.rows.row.0"]';
+const PROFILE_OUT = join(__dirname, '..', '.tmp', 'cheapPhone', 'tableDelete.cpuprofile');
 
 interface ProfileNode {
   id: number;
@@ -75,6 +79,8 @@ async function main(): Promise<void> {
     }
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
     after = await counters(cdp);
+    // The whole profile, to open in the browser's performance panel.
+    writeFileSync(PROFILE_OUT, JSON.stringify(profile));
     console.log(`  row deletion             ${perEach(before, after, deletions)}`);
     const sorted = [...times].sort((a, b) => a - b);
     console.log(`  press to painted frame: median ${sorted[Math.floor(sorted.length / 2)]?.toFixed(1)} ms, longest ${sorted.at(-1)?.toFixed(1)} ms`);

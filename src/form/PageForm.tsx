@@ -145,38 +145,39 @@ export function PageForm(props: PageFormProps) {
   return (
     <FormContext.Provider value={context}>
       <PageTablesContext.Provider value={tables}>
-      {tablesOf(lines).map((table) => (
-        <TableShown key={table.id} table={table} tables={tables} />
-      ))}
-      <FlatList
-        key={props.currentPageNumber}
-        testID="form.page"
-        ref={list}
-        style={styles.page}
-        contentContainerStyle={styles.content}
-        data={entries}
-        keyExtractor={keyOf}
-        renderItem={renderEntry}
-        ListHeaderComponent={props.header ?? null}
-        keyboardShouldPersistTaps="handled"
-        onScroll={props.onScroll}
-        scrollEventThrottle={32}
-        initialNumToRender={12}
-        maxToRenderPerBatch={8}
-        windowSize={5}
-        onScrollToIndexFailed={({ index, averageItemLength, highestMeasuredFrameIndex }) => {
-          // The lines before it are not measured yet. First a jump by their mean height, then from
-          // the last line measured on, each step drawing and measuring the lines after it.
-          if (tries.current === 0) list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
-          else list.current?.scrollToIndex({ index: highestMeasuredFrameIndex, animated: false, viewPosition: 0 });
-          const wanted = lines;
-          if (tries.current++ < SCROLL_TRIES) {
-            setTimeout(() => {
-              if (shownLines.current === wanted && index < entriesNow.current.length) list.current?.scrollToIndex({ index, animated: false, viewPosition: 0 });
-            }, 50);
-          }
-        }}
-      />
+        {tablesOf(lines).map((table) => (
+          <TableShown key={table.id} table={table} tables={tables} />
+        ))}
+        <FlatList
+          key={props.currentPageNumber}
+          testID="form.page"
+          ref={list}
+          style={styles.page}
+          contentContainerStyle={styles.content}
+          data={entries}
+          keyExtractor={keyOf}
+          renderItem={renderEntry}
+          ListHeaderComponent={props.header ?? null}
+          keyboardShouldPersistTaps="handled"
+          onScroll={props.onScroll}
+          scrollEventThrottle={32}
+          initialNumToRender={12}
+          maxToRenderPerBatch={8}
+          // A screen above the view and one below: every row drawn there moves when a row above it is deleted.
+          windowSize={3}
+          onScrollToIndexFailed={({ index, averageItemLength, highestMeasuredFrameIndex }) => {
+            // The lines before it are not measured yet. First a jump by their mean height, then from
+            // the last line measured on, each step drawing and measuring the lines after it.
+            if (tries.current === 0) list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
+            else list.current?.scrollToIndex({ index: highestMeasuredFrameIndex, animated: false, viewPosition: 0 });
+            const wanted = lines;
+            if (tries.current++ < SCROLL_TRIES) {
+              setTimeout(() => {
+                if (shownLines.current === wanted && index < entriesNow.current.length) list.current?.scrollToIndex({ index, animated: false, viewPosition: 0 });
+              }, 50);
+            }
+          }}
+        />
       </PageTablesContext.Provider>
     </FormContext.Provider>
   );

@@ -92,8 +92,18 @@ export class TableController {
     this.report(this.list.get().filter((row) => row.key !== rowKey));
   };
 
+  /**
+   * The first position the last change touched (the row deleted, edited or added): the rows
+   * from there to a screen below it can be in view, those further down cannot.
+   */
+  changedFrom = 0;
+
   // The item form saves while the table is hidden under it: every change starts from the latest rows.
   private report(next: readonly KeyedItem[]): void {
+    const before = this.list.get();
+    let from = 0;
+    while (from < before.length && from < next.length && before[from] === next[from]) from++;
+    this.changedFrom = from;
     this.list.set(next);
     this.form.setQuestionValue(this.question.id, next.map((row) => row.item));
   }
