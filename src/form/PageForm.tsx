@@ -163,8 +163,7 @@ export function PageForm(props: PageFormProps) {
           scrollEventThrottle={32}
           initialNumToRender={12}
           maxToRenderPerBatch={8}
-          // A screen above the view and one below: every row drawn there moves when a row above it is deleted.
-          windowSize={3}
+          windowSize={5}
           onScrollToIndexFailed={({ index, averageItemLength, highestMeasuredFrameIndex }) => {
             // The lines before it are not measured yet. First a jump by their mean height, then from
             // the last line measured on, each step drawing and measuring the lines after it.
