@@ -10,6 +10,7 @@ import { shouldRender } from './logic/conditions';
 import type { PageDefinition, TableQuestionDefinition } from './logic/definition';
 import type { FocusChain } from './logic/focusChain';
 import { pageEntries, pageLines, tablesOf } from './logic/pageEntries';
+import { PageCell } from './PageCell';
 import type { PageEntry } from './logic/pageEntries';
 import type { ValidatorRegistry } from './logic/validatorRegistry';
 import { initialAnswerKey } from './QuestionFactory';
@@ -157,6 +158,7 @@ export function PageForm(props: PageFormProps) {
           data={entries}
           keyExtractor={keyOf}
           renderItem={renderEntry}
+          CellRendererComponent={PageCell}
           ListHeaderComponent={props.header ?? null}
           keyboardShouldPersistTaps="handled"
           onScroll={props.onScroll}
