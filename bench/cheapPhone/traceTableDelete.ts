@@ -76,11 +76,7 @@ async function main(): Promise<void> {
         await mark(what, took);
       }
     };
-    let typed = 0;
-    await run('plain <input> key press', deletions, async () => {
-      typed += 1;
-      return (await typeTimed(page, cdp, '#bench-plain', 1))[0] ?? 0 + typed * 0;
-    });
+    await run('plain <input> key press', deletions, async () => (await typeTimed(page, cdp, '#bench-plain', 1))[0] ?? 0);
     let deleted = 0;
     await run('row deletion', deletions, async () => {
       deleted += 1;
@@ -92,7 +88,7 @@ async function main(): Promise<void> {
     const events = (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
     const main = events.find((e) => e.name === 'thread_name' && (e as unknown as { args: { name: string } }).args.name === 'CrRendererMain');
     const onMain = events.filter((e) => main && e.tid === main.tid && e.pid === main.pid && e.ph === 'X' && e.dur !== undefined);
-    // The trace's clock differs from the page's: line the first mark up with its console.timeStamp.
+    // The trace's clock differs from the page's: each press's window is placed by the stamp written just after it.
     const stamps = events.filter((e) => e.name === 'TimeStamp');
     console.log(`${deletions} of each at 4×; main-thread milliseconds per press, over the press and 50 ms after its frame`);
     for (const what of ['plain <input> key press', 'row deletion']) {
