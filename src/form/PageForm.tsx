@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { memo, useCallback, useContext, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { ReactElement, RefObject } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -6,12 +6,21 @@ import { Text } from 'react-native-paper';
 import { FormContext } from './FormContext';
 import type { FormContextValue } from './FormContext';
 import { answeredAtCreation } from './logic/answeredAtCreation';
-import type { PageDefinition, QuestionDefinition } from './logic/definition';
+import { shouldRender } from './logic/conditions';
+import type { PageDefinition, TableQuestionDefinition } from './logic/definition';
 import type { FocusChain } from './logic/focusChain';
+import { pageEntries, pageLines, tablesOf } from './logic/pageEntries';
+import { PageCell } from './PageCell';
+import type { PageEntry } from './logic/pageEntries';
 import type { ValidatorRegistry } from './logic/validatorRegistry';
 import { initialAnswerKey } from './QuestionFactory';
 import { questionStyles } from './questions/questionStyles';
+import { tableCard } from './questions/tableCard';
+import { TableRowPlace } from './questions/TableRowPlace';
 import { ShowOnWrapper } from './ShowOnWrapper';
+import { PageTables } from './table/PageTables';
+import { PageTablesContext } from './table/PageTablesContext';
+import { useReRenderVersion } from './useReRenderVersion';
 
 export interface PageFormProps {
   pageDefinition: PageDefinition;
@@ -40,23 +49,6 @@ export interface PageFormHandle {
   showFirstOf(ids: readonly string[]): boolean;
 }
 
-/** One line of the page: a group's title or one question, the last of its group spaced from the next. */
-type PageLine =
-  | { key: string; kind: 'title'; title: string }
-  | { key: string; kind: 'question'; question: QuestionDefinition; groupEnd: boolean };
-
-function pageLines(page: PageDefinition): PageLine[] {
-  const lines: PageLine[] = [];
-  page.groups.forEach((group, g) => {
-    const groupKey = `${group.id ?? ''}:${g}`;
-    if (group.title !== '') lines.push({ key: `${groupKey}:title`, kind: 'title', title: group.title });
-    group.questions.forEach((question, q) => {
-      lines.push({ key: `${groupKey}:${question.id}:${q}`, kind: 'question', question, groupEnd: q === group.questions.length - 1 });
-    });
-  });
-  return lines;
-}
-
 /** The kinds with a text input in the focus chain. */
 const TEXT_ENTRY = new Set(['text', 'number']);
 
@@ -71,6 +63,11 @@ const SCROLL_TRIES = 60;
  * drawn and registers its own. A question drawn again after failing a check shows its message
  * again. The context is built from stable operations, so storing an answer never re-renders
  * the page; the page's questions are created afresh on every page change.
+ *
+ * A table's rows are lines of this same list, a place per row keyed by the row, so the window
+ * covers them too. Deleting or editing a row leaves the list as it is: each place follows its
+ * row, and only the rows that moved draw again (their number). Adding a row, or a table shown
+ * or hidden by its conditions, lays the list out again.
  */
 export function PageForm(props: PageFormProps) {
   const { pageDefinition, getQuestionValue, setQuestionValue, getSubFormDefinition, originId, userInfo, validatorRegistry, focusChain, watchScroll } = props;
@@ -88,6 +85,20 @@ export function PageForm(props: PageFormProps) {
     }
     return made;
   }, [pageDefinition, validatorRegistry, focusChain, getQuestionValue]);
+
+  const tables = useMemo(
+    () => new PageTables(tablesOf(lines), { setQuestionValue, getSubFormDefinition, originId }, getQuestionValue, (table) => shouldRender(table, getQuestionValue)),
+    [lines, setQuestionValue, getSubFormDefinition, originId, getQuestionValue],
+  );
+  const tablesVersion = useSyncExternalStore(tables.subscribe, tables.snapshot, tables.snapshot);
+  const entries = useMemo(
+    () => pageEntries(lines, (table) => tables.placesOf(table.id)),
+    // The version stands for the tables' row places and whether each is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [lines, tables, tablesVersion],
+  );
+  const entriesNow = useRef(entries);
+  useEffect(() => void (entriesNow.current = entries), [entries]);
 
   const context = useMemo<FormContextValue>(
     () => ({
@@ -107,10 +118,10 @@ export function PageForm(props: PageFormProps) {
     [getQuestionValue, setQuestionValue, getSubFormDefinition, originId, userInfo, validatorRegistry, focusChain, watchScroll],
   );
 
-  const list = useRef<FlatList<PageLine>>(null);
+  const list = useRef<FlatList<PageEntry>>(null);
   const tries = useRef(0);
   // A retry left over from a page no longer shown must not scroll the next one.
-  const shownLines = useRef<PageLine[] | null>(null);
+  const shownLines = useRef<unknown>(null);
   useEffect(() => {
     shownLines.current = lines;
     return () => void (shownLines.current = null);
@@ -120,69 +131,105 @@ export function PageForm(props: PageFormProps) {
     () => ({
       showFirstOf: (ids) => {
         const wanted = new Set(ids);
-        const index = lines.findIndex((line) => line.kind === 'question' && wanted.has(line.question.id));
+        const index = entries.findIndex((entry) => (entry.kind === 'question' || entry.kind === 'tableHead') && wanted.has(entry.question.id));
         if (index < 0) return false;
         tries.current = 0;
         list.current?.scrollToIndex({ index, animated: false, viewPosition: 0 });
         return true;
       },
     }),
-    [lines],
+    [entries],
   );
+
+  const renderEntry = useCallback(({ item }: { item: PageEntry }) => drawEntry(item, tables), [tables]);
 
   return (
     <FormContext.Provider value={context}>
-      <FlatList
-        key={props.currentPageNumber}
-        testID="form.page"
-        ref={list}
-        style={styles.page}
-        contentContainerStyle={styles.content}
-        data={lines}
-        keyExtractor={(line) => line.key}
-        renderItem={renderLine}
-        ListHeaderComponent={props.header ?? null}
-        keyboardShouldPersistTaps="handled"
-        onScroll={props.onScroll}
-        scrollEventThrottle={32}
-        initialNumToRender={12}
-        maxToRenderPerBatch={8}
-        windowSize={5}
-        onScrollToIndexFailed={({ index, averageItemLength, highestMeasuredFrameIndex }) => {
-          // The lines before it are not measured yet. First a jump by their mean height, then from
-          // the last line measured on, each step drawing and measuring the lines after it.
-          if (tries.current === 0) list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
-          else list.current?.scrollToIndex({ index: highestMeasuredFrameIndex, animated: false, viewPosition: 0 });
-          const wanted = lines;
-          if (tries.current++ < SCROLL_TRIES) {
-            setTimeout(() => {
-              if (shownLines.current === wanted && index < wanted.length) list.current?.scrollToIndex({ index, animated: false, viewPosition: 0 });
-            }, 50);
-          }
-        }}
-      />
+      <PageTablesContext.Provider value={tables}>
+        {tablesOf(lines).map((table) => (
+          <TableShown key={table.id} table={table} tables={tables} />
+        ))}
+        <FlatList
+          key={props.currentPageNumber}
+          testID="form.page"
+          ref={list}
+          style={styles.page}
+          contentContainerStyle={styles.content}
+          data={entries}
+          keyExtractor={keyOf}
+          renderItem={renderEntry}
+          CellRendererComponent={PageCell}
+          ListHeaderComponent={props.header ?? null}
+          keyboardShouldPersistTaps="handled"
+          onScroll={props.onScroll}
+          scrollEventThrottle={32}
+          initialNumToRender={12}
+          maxToRenderPerBatch={8}
+          windowSize={5}
+          onScrollToIndexFailed={({ index, averageItemLength, highestMeasuredFrameIndex }) => {
+            // The lines before it are not measured yet. First a jump by their mean height, then from
+            // the last line measured on, each step drawing and measuring the lines after it.
+            if (tries.current === 0) list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
+            else list.current?.scrollToIndex({ index: highestMeasuredFrameIndex, animated: false, viewPosition: 0 });
+            const wanted = lines;
+            if (tries.current++ < SCROLL_TRIES) {
+              setTimeout(() => {
+                if (shownLines.current === wanted && index < entriesNow.current.length) list.current?.scrollToIndex({ index, animated: false, viewPosition: 0 });
+              }, 50);
+            }
+          }}
+        />
+      </PageTablesContext.Provider>
     </FormContext.Provider>
   );
 }
 
-function renderLine({ item }: { item: PageLine }) {
-  if (item.kind === 'title') {
-    return (
-      <Text testID="form.groupTitle" style={[questionStyles.text, styles.title]}>
-        {item.title}
-      </Text>
-    );
+const keyOf = (entry: PageEntry) => entry.key;
+
+/** Tells the page whether a table's conditions show it, deciding again on each notice naming it, as its question's wrapper does. */
+const TableShown = memo(function TableShown({ table, tables }: { table: TableQuestionDefinition; tables: PageTables }) {
+  useReRenderVersion(table.id);
+  const { getQuestionValue } = useContext(FormContext);
+  const shown = shouldRender(table, getQuestionValue);
+  useLayoutEffect(() => tables.setShown(table.id, shown), [tables, table.id, shown]);
+  return null;
+});
+
+function drawEntry(item: PageEntry, tables: PageTables) {
+  switch (item.kind) {
+    case 'title':
+      return (
+        <Text testID="form.groupTitle" style={[questionStyles.text, styles.title]}>
+          {item.title}
+        </Text>
+      );
+    case 'question':
+    case 'tableHead':
+      // The same views either way: a table shown or hidden keeps its question as it is.
+      return (
+        <View testID="form.line" style={item.kind === 'tableHead' ? styles.tableHead : item.groupEnd ? styles.groupEnd : undefined}>
+          <ShowOnWrapper question={item.question} />
+        </View>
+      );
+    case 'tableRow': {
+      const table = tables.get(item.tableId);
+      return table ? <TableRowPlace id={item.tableId} table={table} rowKey={item.rowKey} /> : null;
+    }
+    case 'tableEnd':
+      return <View testID="form.tableEnd" style={item.groupEnd ? tableEndOfGroup : tableEnd} />;
   }
-  return (
-    <View testID="form.line" style={item.groupEnd ? styles.groupEnd : undefined}>
-      <ShowOnWrapper question={item.question} />
-    </View>
-  );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16 },
   groupEnd: { marginBottom: 12 },
+  // The question's block keeps a space below it; the table's rows follow its header without one.
+  tableHead: { marginBottom: -16 },
+  blockSpace: { marginBottom: 16 },
+  groupSpace: { marginBottom: 16 + 12 },
   title: { fontSize: 22, marginBottom: 8 },
 });
+
+const tableEnd = [tableCard.end, styles.blockSpace];
+const tableEndOfGroup = [tableCard.end, styles.groupSpace];

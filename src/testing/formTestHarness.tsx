@@ -114,4 +114,4 @@ export async function drawWholePage(height = 100_000): Promise<void> {
   }
 }
 
-const drawnLines = (): number => screen.queryAllByTestId('form.line').length + screen.queryAllByTestId('form.groupTitle').length;
+const drawnLines = (): number => screen.queryAllByTestId(/^form\.(line|groupTitle|tableEnd)$|^question\..+\.row\.\d+$/).length;

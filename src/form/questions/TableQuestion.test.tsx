@@ -91,6 +91,19 @@ describe('table question', () => {
     expect((await f.saved())?.inputs).toEqual([items[0], items[2]]);
   });
 
+  it('after deletions an added row follows the rows left, numbered on, and no emptied place stays', async () => {
+    const items = ['1', '2', '3'].map((n) => ({ title: `t${n}`, subTitle: '', data: { name: n } }));
+    const f = showTable(items);
+    pressRow('delete', 0);
+    pressRow('delete', 1);
+    fireEvent.press(screen.getByTestId('question.inputs.add'));
+    f.saveItem((await f.opened(1)).props, { name: 'D', lot: '4' });
+    expect(rowTitles()).toEqual([['t2', ''], ['D', 'ล็อต 4']]);
+    expect([badge(0), badge(1)]).toHaveLength(2);
+    expect(screen.getByTestId('form.page').props.data.filter((entry: { kind: string }) => entry.kind === 'tableRow')).toHaveLength(2);
+    expect((await f.saved())?.inputs).toEqual([items[1], { title: 'D', subTitle: 'ล็อต 4', data: { name: 'D', lot: '4' } }]);
+  });
+
   it('stored rows keep their stored titles: a changed template shows only after an edit', async () => {
     const f = showTable([{ title: 'เก่า', subTitle: 'ย่อย', data: { name: 'ใหม่', lot: '9' } }]);
     expect(rowTitles()).toEqual([['เก่า', 'ย่อย']]);

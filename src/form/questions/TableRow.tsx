@@ -1,6 +1,5 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { Pressable, Text as NativeText, StyleSheet, View } from 'react-native';
-import type { LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Glyph } from '../../ui/Glyph';
@@ -8,6 +7,7 @@ import { COLOR_DARK_PRIMARY } from '../../ui/theme';
 import { rowText } from '../logic/tableItems';
 import type { TableItem } from '../logic/tableItems';
 import { questionStyles } from './questionStyles';
+import { tableCard } from './tableCard';
 
 interface RowBodyProps {
   id: string;
@@ -19,8 +19,6 @@ interface RowBodyProps {
 
 export interface TableRowProps extends RowBodyProps {
   position: number;
-  /** Told the row's height whenever it changes; only long tables ask. */
-  onHeight?: (rowKey: number, height: number) => void;
 }
 
 /**
@@ -28,11 +26,9 @@ export interface TableRowProps extends RowBodyProps {
  * A renumbered row draws only its own view and its number again: the body does not depend on
  * the position, and the badge is the number's text itself.
  */
-export const TableRow = memo(function TableRow({ position, onHeight, ...body }: TableRowProps) {
-  const { rowKey } = body;
-  const onLayout = useMemo(() => (onHeight ? (event: LayoutChangeEvent) => onHeight(rowKey, event.nativeEvent.layout.height) : undefined), [onHeight, rowKey]);
+export const TableRow = memo(function TableRow({ position, ...body }: TableRowProps) {
   return (
-    <View style={styles.row} testID={`question.${body.id}.row.${position}`} onLayout={onLayout}>
+    <View style={rowStyle} testID={`question.${body.id}.row.${position}`}>
       <NativeText testID={`question.${body.id}.number.${position}`} style={badgeStyle(position + 1)}>
         {position + 1}
       </NativeText>
@@ -92,6 +88,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 16 },
   subTitle: { fontSize: 12, color: '#666' },
 });
+
+const rowStyle = [tableCard.middle, styles.row];
 
 // One array per size for every badge: nothing to put together again when a row is renumbered.
 const badgeStyles = [

@@ -12,8 +12,15 @@ const contained: CSSProperties = {
   containIntrinsicSize: 'auto 96px',
 };
 
-function LayoutBoundary({ children }: LayoutBoundaryProps) {
-  return <div style={contained}>{children}</div>;
+const estimated = new Map<number, CSSProperties>();
+
+function LayoutBoundary({ children, estimatedHeight }: LayoutBoundaryProps) {
+  let style = contained;
+  if (estimatedHeight !== undefined) {
+    style = estimated.get(estimatedHeight) ?? { ...contained, containIntrinsicSize: `auto ${estimatedHeight}px` };
+    estimated.set(estimatedHeight, style);
+  }
+  return <div style={style}>{children}</div>;
 }
 
 export const layoutBoundary = { LayoutBoundary } satisfies LayoutBoundarySeam;

@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 
 export interface LayoutBoundaryProps {
   children: ReactNode;
+  /** The height taken, on the web, until it is first laid out (96 px when not given). */
+  estimatedHeight?: number;
 }
 
 export interface LayoutBoundarySeam {
