@@ -15,8 +15,6 @@ export interface FormContextValue {
   /** The form screen's own id: the item forms of tables go onto the stack that holds it. */
   originId: string;
   userInfo: Record<string, unknown>;
-  /** Calls the listener whenever the form scrolls, until the returned function is called (long tables draw only the rows in view). */
-  watchScroll: (listener: () => void) => () => void;
 }
 
 export const defaultFormContext: FormContextValue = {
@@ -28,7 +26,6 @@ export const defaultFormContext: FormContextValue = {
   getSubFormDefinition: () => undefined,
   originId: 'tab',
   userInfo: {},
-  watchScroll: () => () => undefined,
 };
 
 export const FormContext = createContext<FormContextValue>(defaultFormContext);

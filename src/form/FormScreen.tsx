@@ -111,17 +111,6 @@ function FormScreenBody(props: FormScreenProps & { definition: FormDefinition })
   // The notices belong to this form: forgotten when it closes.
   useEffect(() => () => void dispatch(clearReRender()), [dispatch]);
 
-  // Long tables draw only the rows near the view: they follow the page's scrolling through these.
-  const [scrollWatchers] = useState(() => new Set<() => void>());
-  const watchScroll = useCallback(
-    (listener: () => void) => {
-      scrollWatchers.add(listener);
-      return () => void scrollWatchers.delete(listener);
-    },
-    [scrollWatchers],
-  );
-  const onScroll = useCallback(() => scrollWatchers.forEach((listener) => listener()), [scrollWatchers]);
-
   const getSubFormDefinition = useCallback(
     (name: string): unknown => (Object.prototype.hasOwnProperty.call(store.getState().forms.definitions, name) ? store.getState().forms.definitions[name] : undefined),
     [store],
@@ -250,8 +239,6 @@ function FormScreenBody(props: FormScreenProps & { definition: FormDefinition })
             userInfo={userInfo ?? EMPTY_USER}
             validatorRegistry={validatorRegistry}
             focusChain={focusChain}
-            watchScroll={watchScroll}
-            onScroll={onScroll}
             handleRef={pageForm}
             header={
               currentPageNumber === 1 && heading !== '' ? (

@@ -34,10 +34,6 @@ export interface PageFormProps {
   /** Owned by the form screen, so they outlive page changes. */
   validatorRegistry: ValidatorRegistry;
   focusChain: FocusChain;
-  /** See `FormContextValue.watchScroll`. */
-  watchScroll: (listener: () => void) => () => void;
-  /** Called as the page scrolls. */
-  onScroll: () => void;
   /** Set while the page is shown: what the form screen asks of it. */
   handleRef?: RefObject<PageFormHandle | null>;
   /** Drawn above the page's first line (the audit form names whom it audits). */
@@ -70,7 +66,7 @@ const SCROLL_TRIES = 60;
  * or hidden by its conditions, lays the list out again.
  */
 export function PageForm(props: PageFormProps) {
-  const { pageDefinition, getQuestionValue, setQuestionValue, getSubFormDefinition, originId, userInfo, validatorRegistry, focusChain, watchScroll } = props;
+  const { pageDefinition, getQuestionValue, setQuestionValue, getSubFormDefinition, originId, userInfo, validatorRegistry, focusChain } = props;
   const lines = useMemo(() => {
     const made = pageLines(pageDefinition);
     // Display order for every question of the page, drawn or not.
@@ -113,9 +109,8 @@ export function PageForm(props: PageFormProps) {
       },
       registerFocus: (input, id) => focusChain.register(input, id),
       nextFocus: (id) => focusChain.nextFocus(id),
-      watchScroll,
     }),
-    [getQuestionValue, setQuestionValue, getSubFormDefinition, originId, userInfo, validatorRegistry, focusChain, watchScroll],
+    [getQuestionValue, setQuestionValue, getSubFormDefinition, originId, userInfo, validatorRegistry, focusChain],
   );
 
   const list = useRef<FlatList<PageEntry>>(null);
@@ -161,7 +156,6 @@ export function PageForm(props: PageFormProps) {
           CellRendererComponent={PageCell}
           ListHeaderComponent={props.header ?? null}
           keyboardShouldPersistTaps="handled"
-          onScroll={props.onScroll}
           scrollEventThrottle={32}
           initialNumToRender={12}
           maxToRenderPerBatch={8}
