@@ -11,13 +11,18 @@
  * With --names it first exports a build that is not minified (bench/.tmp/cheapPhone/web-names),
  * for the same ports, and profiles that one, so that the profile names the functions. A screenshot
  * of the loaded list is left beside the build (farmers.png, farmers-names.png).
+ *
+ * With --compare DIR,DIR… [--rounds N] it profiles nothing: it takes turns between web builds
+ * made for the same ports (N rounds each, 5 by default, one uncounted first), so that two ways of
+ * drawing the list are measured under the same load, and prints each one's login time and
+ * frames over 50 ms beside the others'.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ref, update } from 'firebase/database';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../../e2e/chromium.mjs';
 import { login, sdkClient, startTestStack } from '../../server/testing/testStack';
@@ -32,6 +37,10 @@ const args = process.argv.slice(2);
 const farmersAt = args.indexOf('--farmers');
 const FARMERS = Math.max(3, Math.min(Number(farmersAt >= 0 ? args[farmersAt + 1] : 5_000) || 5_000, 20_000));
 const names = args.includes('--names');
+const compareAt = args.indexOf('--compare');
+const compared = compareAt >= 0 ? (args[compareAt + 1] ?? '').split(',').filter((d) => d !== '') : [];
+const roundsAt = args.indexOf('--rounds');
+const ROUNDS = Math.max(1, Math.min(Number(roundsAt >= 0 ? args[roundsAt + 1] : 5) || 5, 30));
 /** The list as the officer sees it once loaded, to look at. */
 const SHOT = join(root, 'bench', '.tmp', 'cheapPhone', names ? 'farmers-names.png' : 'farmers.png');
 const WHEEL_STEPS = 60;
@@ -146,6 +155,59 @@ async function loginTo(page: Page, cdp: CDPSession, base: string, before: () => 
   return timed(page, 'pointerdown', { kind: 'present', selector: '[data-testid="farmerRow.title"]' }, () => click(cdp, page.getByText('ยืนยัน', { exact: true })));
 }
 
+/** One round on a fresh context: the login time, then the wheel steps' frames. */
+async function plainRound(browser: Browser, base: string): Promise<{ login: number; frames: number[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await installProbe(page);
+  const cdp = await context.newCDPSession(page);
+  try {
+    const login = await loginTo(page, cdp, base);
+    await page.waitForTimeout(2_000);
+    const box = await page.getByTestId('home.list').boundingBox();
+    if (!box) throw new Error('the farmer list is not on screen');
+    await startFrames(page);
+    for (let i = 0; i < WHEEL_STEPS; i += 1) {
+      await wheel(cdp, box.x + box.width / 2, box.y + box.height / 2, 120);
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(500);
+    return { login, frames: await stopFrames(page) };
+  } finally {
+    await setCpuRate(cdp, 1);
+    await context.close();
+  }
+}
+
+/** Turns between the builds in `dirs`, and prints each one's figures. */
+async function compare(browser: Browser, dirs: string[]): Promise<void> {
+  const servers = await Promise.all(dirs.map((dir) => serveStatic(join(root, dir), 0)));
+  try {
+    const bases = servers.map((server) => {
+      const address = server.address();
+      if (address === null || typeof address === 'string') throw new Error('no port');
+      return `http://127.0.0.1:${address.port}/`;
+    });
+    const results = dirs.map(() => [] as { login: number; frames: number[] }[]);
+    for (let round = 0; round <= ROUNDS; round += 1) {
+      for (const [i, base] of bases.entries()) {
+        const result = await plainRound(browser, base);
+        if (round > 0) results[i]?.push(result);
+      }
+    }
+    console.log(`${FARMERS.toLocaleString('en')} farmers at 4×, ${ROUNDS} rounds each, taking turns`);
+    for (const [i, dir] of dirs.entries()) {
+      const rounds = results[i] ?? [];
+      const logins = rounds.map((r) => r.login.toFixed(0)).join(', ');
+      const over = rounds.map((r) => r.frames.filter((f) => f > 50).length).join(', ');
+      const longest = rounds.map((r) => Math.max(0, ...r.frames).toFixed(0)).join(', ');
+      console.log(`  ${dir}\n    login ms: ${logins}\n    frames over 50 ms: ${over}\n    longest ms: ${longest}`);
+    }
+  } finally {
+    for (const server of servers) server.close();
+  }
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
@@ -182,6 +244,10 @@ async function main(): Promise<void> {
     await update(ref(writer.db, '/parties/1'), farmers);
     await update(ref(writer.db, '/parties/1'), map);
     await writer.close();
+    if (compared.length > 0) {
+      await compare(browser, compared);
+      return;
+    }
 
     // One uncounted round, for the server's and the browser's caches.
     for (const counted of [false, true]) {

@@ -1,11 +1,13 @@
 import { createElement } from 'react';
-import { Text } from 'react-native';
 
 import { sameCell, type CellProps } from './QuietCell';
 
 const item = { key: 'a' };
 const onPress = () => undefined;
-const row = (props: Record<string, unknown> = {}) => createElement(Text, { item, onPress, ...props });
+function Row(_props: Record<string, unknown>) {
+  return null;
+}
+const row = (props: Record<string, unknown> = {}) => createElement(Row, { item, onPress, ...props });
 const style = { flex: 1 };
 const base: CellProps = { cellKey: 'a', index: 0, item, style, children: [row(), undefined] };
 
@@ -19,7 +21,7 @@ describe('sameCell', () => {
     ['the row element with another handler', { children: [row({ onPress: () => undefined }), undefined] }, false],
     ['the row element with a prop more', { children: [row({ selected: true }), undefined] }, false],
     ['another element type', { children: [createElement('span', { item, onPress }), undefined] }, false],
-    ['a separator appears', { children: [row(), createElement(Text)] }, false],
+    ['a separator appears', { children: [row(), createElement(Row)] }, false],
     ['a single child instead of a list', { children: row() }, false],
   ])('%s', (_what, change, same) => {
     expect(sameCell(base, { ...base, ...change })).toBe(same);

@@ -1,8 +1,8 @@
-import { isValidElement, memo, type ReactNode } from 'react';
-import { View, type ViewProps } from 'react-native';
+import { isValidElement, memo } from 'react';
+import { View, type CellRendererProps } from 'react-native';
 
-/** What a windowed list hands its cell wrapper (the props it documents for `CellRendererComponent`). */
-export type CellProps = ViewProps & { cellKey: string; index: number; item: unknown; children?: ReactNode };
+/** What a windowed list hands its cell wrapper. */
+export type CellProps = CellRendererProps<unknown>;
 
 /**
  * True when the two children are the same: the same value, elements of one type and key with
