@@ -191,7 +191,9 @@ async function compare(browser: Browser, dirs: string[]): Promise<void> {
     const results = dirs.map(() => [] as { login: number; frames: number[] }[]);
     for (let round = 0; round <= ROUNDS; round += 1) {
       for (const [i, base] of bases.entries()) {
-        const result = await plainRound(browser, base);
+        const result = await plainRound(browser, base).catch((e: unknown) => {
+          throw new Error(`${dirs[i] ?? base}, round ${round}: ${e instanceof Error ? e.message : String(e)}`);
+        });
         if (round > 0) results[i]?.push(result);
       }
     }

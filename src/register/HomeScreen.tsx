@@ -80,7 +80,7 @@ export function HomeScreen({ componentId }: ScreenProps) {
         CellRendererComponent={QuietCell}
         initialNumToRender={screenRows}
         maxToRenderPerBatch={3}
-        windowSize={5}
+        windowSize={3}
         contentContainerStyle={styles.listEnd}
       />
     );
