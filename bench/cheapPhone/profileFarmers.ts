@@ -5,11 +5,12 @@
  * profile that last over 30 ms, with the functions that take the most time within them (self
  * time, and total time for the app's and the list's own functions).
  *
- * Run: npx tsx bench/cheapPhone/profileFarmers.ts [--farmers N] [--names]
+ * Run: npx tsx bench/cheapPhone/profileFarmers.ts [--farmers N] [--names | --web DIR]
  * Needs the web build that `bench/cheapPhone/run.ts` leaves in bench/.tmp/cheapPhone/web, with
  * its ports file (the build is made for those ports): it starts a fresh stack on them and seeds it.
  * With --names it first exports a build that is not minified (bench/.tmp/cheapPhone/web-names),
- * for the same ports, and profiles that one, so that the profile names the functions. A screenshot
+ * for the same ports, and profiles that one, so that the profile names the functions; --web
+ * profiles another build made for those ports. A screenshot
  * of the loaded list is left beside the build (farmers.png, farmers-names.png).
  *
  * With --compare DIR,DIR… [--rounds N] it profiles nothing: it takes turns between web builds
@@ -37,6 +38,9 @@ const args = process.argv.slice(2);
 const farmersAt = args.indexOf('--farmers');
 const FARMERS = Math.max(3, Math.min(Number(farmersAt >= 0 ? args[farmersAt + 1] : 5_000) || 5_000, 20_000));
 const names = args.includes('--names');
+const webAt = args.indexOf('--web');
+/** The build profiled, unless --names makes one. */
+const GIVEN = webAt >= 0 ? join(root, args[webAt + 1] ?? '') : BUILT;
 const compareAt = args.indexOf('--compare');
 const compared = compareAt >= 0 ? (args[compareAt + 1] ?? '').split(',').filter((d) => d !== '') : [];
 const roundsAt = args.indexOf('--rounds');
@@ -213,10 +217,10 @@ async function compare(browser: Browser, dirs: string[]): Promise<void> {
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
-  if (!existsSync(PORTS_FILE) || !existsSync(join(BUILT, 'index.html'))) throw new Error('run bench/cheapPhone/run.ts once first: it leaves the web build');
+  if (!existsSync(PORTS_FILE) || !existsSync(join(GIVEN, 'index.html'))) throw new Error('run bench/cheapPhone/run.ts once first: it leaves the web build');
   const ports = JSON.parse(readFileSync(PORTS_FILE, 'utf8')) as { account: number; auth: number; database: number };
   const stack = await startTestStack({ accountPort: ports.account, authPort: ports.auth, databasePort: ports.database });
-  let WEB = BUILT;
+  let WEB = GIVEN;
   if (names) {
     console.log('exporting a build that is not minified…');
     const env = { ACCOUNT_PORT: String(ports.account), AUTH_PORT: String(ports.auth), DATABASE_PORT: String(ports.database), FIREBASE_PROJECT_ID: stack.projectId };

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 import { antDesignName } from '../ui/glyphs';
 import { ANT_DESIGN_GLYPHS } from '../ui/iconGlyphMaps';
@@ -34,15 +34,16 @@ function stylesFor(size: number): Sized {
 /**
  * A round farmer picture `size` points across: the stored thumbnail when there is one, else
  * the app's default avatar (the "user" glyph on a light disc). The glyph is one text in the icon
- * font rather than an icon component: a long list draws one for every row.
+ * font rather than an icon component: a long list draws one for every row. `style` places it
+ * (a position, a margin).
  */
-export function RegisterAvatar({ thumb, size, testID }: { thumb: unknown; size: number; testID?: string }) {
+export function RegisterAvatar({ thumb, size, testID, style }: { thumb: unknown; size: number; testID?: string; style?: StyleProp<ViewStyle & ImageStyle> }) {
   const s = stylesFor(size);
   if (typeof thumb === 'string' && thumb !== '') {
-    return <Image testID={testID} source={{ uri: PICTURE_PREFIX + thumb }} style={s.round} accessibilityIgnoresInvertColors />;
+    return <Image testID={testID} source={{ uri: PICTURE_PREFIX + thumb }} style={[s.round, style]} accessibilityIgnoresInvertColors />;
   }
   return (
-    <View testID={testID === undefined ? undefined : `${testID}.default`} style={[styles.disc, s.round]}>
+    <View testID={testID === undefined ? undefined : `${testID}.default`} style={[styles.disc, s.round, style]}>
       <Text style={s.glyph} selectable={false} allowFontScaling={false}>
         {USER_GLYPH}
       </Text>
