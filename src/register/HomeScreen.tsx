@@ -73,9 +73,9 @@ export function HomeScreen({ componentId }: ScreenProps) {
         data={farmers}
         keyExtractor={keyOf}
         renderItem={renderFarmer}
-        // Rows of one height: placed by arithmetic, and a screen or two of them drawn at a time
-        // so that scrolling a register of thousands never holds a frame. The cells that stay
-        // are not drawn again when the window moves.
+        // Rows of one height, placed by arithmetic; the screen and one screen either side are
+        // drawn, a few rows at a time, and the cells that stay are not drawn again when the
+        // window moves, so that scrolling a register of thousands never holds a frame.
         getItemLayout={rowLayout}
         CellRendererComponent={QuietCell}
         initialNumToRender={screenRows}
