@@ -1,10 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { commandIssued } from '../navigation/events';
 import { Navigation } from '../navigation';
 import { farmerProfileFormDefinition } from './farmerProfileFormDefinition';
 import { EMPTY_FARMER_LIST_TEXT, HomeScreen } from './HomeScreen';
 import { officer, renderRegisterScreen, settle } from '../testing/registerTestKit';
+import { REPLACE_FARMER, UPD_FARMER } from '../state/actionTypes';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -83,6 +84,20 @@ describe('HomeScreen', () => {
     commandIssued.emit({ name: 'pop', params: {} });
     expect(h.mergeOptions).toHaveBeenLastCalledWith('home', { sideMenu: { left: { visible: false } } });
     expect(Navigation.mergeOptions).toHaveBeenCalledTimes(2);
+  });
+
+  it('a row draws its farmer again when the farmer changes in the store, and opens the changed farmer', async () => {
+    const h = renderRegisterScreen(<HomeScreen componentId="home" />, { state: { farmers: { data: [farmerA, farmerB], loadingFinish: true } } });
+    act(() => {
+      h.store.reduxStore.dispatch({ type: UPD_FARMER, key: 'kB', title: 'มาลี ใหม่', subTitle: '9 ตำบลใหม่', data: {} });
+      h.store.reduxStore.dispatch({ type: REPLACE_FARMER, farmer: { ...farmerA, data: {} } });
+    });
+    expect(screen.getAllByTestId('farmerRow.title').map((n) => n.props.children as string)).toEqual(['สมชาย ใจดี', 'มาลี ใหม่']);
+    expect(screen.getByText('9 ตำบลใหม่')).toBeTruthy();
+    expect(screen.getByTestId('farmer.kA.avatar.default')).toBeTruthy();
+    fireEvent.press(screen.getByText('มาลี ใหม่'));
+    await settle();
+    expect(h.pushed()).toEqual([expect.objectContaining({ name: 'FarmerDetailScreen', passProps: expect.objectContaining({ farmer: expect.objectContaining({ key: 'kB', title: 'มาลี ใหม่' }) }) })]);
   });
 
   it('a user without a group sees an empty list', () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -15,6 +15,7 @@ import { farmerProfileFormDefinition } from './farmerProfileFormDefinition';
 import { addFarmer } from './farmerWrites';
 import { fetchFormDefinition } from './fetchFormDefinition';
 import { FARMER_ROW_HEIGHT, FarmerListItem } from './FarmerListItem';
+import { QuietCell } from './QuietCell';
 import { readFarmer, type StoredFarmer } from './records';
 import { withLoading } from './withLoading';
 
@@ -35,6 +36,8 @@ export function HomeScreen({ componentId }: ScreenProps) {
   const hasParty = useSelector((state: RootState) => Boolean(state.authenticate.userInfo?.party));
   const farmers = useMemo(() => (hasParty ? stored.map(readFarmer) : []), [stored, hasParty]);
   useHomeTab(componentId);
+  // The first batch is what a screen holds; the rest comes after the first paint.
+  const screenRows = Math.ceil(useWindowDimensions().height / FARMER_ROW_HEIGHT);
 
   useEffect(() => dispatch(fetchFormDefinition()), [dispatch]);
 
@@ -70,12 +73,14 @@ export function HomeScreen({ componentId }: ScreenProps) {
         data={farmers}
         keyExtractor={keyOf}
         renderItem={renderFarmer}
-        // Rows of one height: placed by arithmetic, and a screen or two of them drawn at a time
-        // so that scrolling a register of thousands never holds a frame.
+        // Rows of one height, placed by arithmetic; the screen and one screen either side are
+        // drawn, a few rows at a time, and the cells that stay are not drawn again when the
+        // window moves, so that scrolling a register of thousands never holds a frame.
         getItemLayout={rowLayout}
-        initialNumToRender={12}
+        CellRendererComponent={QuietCell}
+        initialNumToRender={screenRows}
         maxToRenderPerBatch={3}
-        windowSize={9}
+        windowSize={3}
         contentContainerStyle={styles.listEnd}
       />
     );
