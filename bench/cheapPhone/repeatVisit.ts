@@ -16,7 +16,6 @@ import type { Browser, Page } from 'playwright-core';
 import { summarise } from '../form-engine/stats';
 import { setCpuRate } from './probe';
 
-
 /** One side of the comparison: where it is served, its files on disk, and what it shows first. */
 export interface RepeatSide {
   name: string;
