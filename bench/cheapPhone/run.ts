@@ -11,11 +11,15 @@
  * - the farmer list at 4×: the login press to the first row drawn, with the 3 demo farmers and
  *   with 5,000; then 60 wheel steps down the 5,000, frames over 50 ms and the longest.
  *
- * Run: npx tsx bench/cheapPhone/run.ts [rounds] [--only form|table|farmers] [--reuse]
- * (rounds: 5 by default; --reuse keeps the web build of the last run, which is built for fixed
- * ports, instead of exporting it again; Chromium from $CHROMIUM_PATH, else the first on PATH.)
+ * - the repeat visit: a signed-in officer opening the app again (warm caches, its service worker)
+ *   to the first farmer row, at 1× and 4×, beside a blank Expo app's repeat visit to its text.
+ *
+ * Run: npx tsx bench/cheapPhone/run.ts [rounds] [--only form|table|farmers|repeat] [--reuse] [--files]
+ * (rounds: 5 by default; --reuse keeps the web builds of the last run, which are built for fixed
+ * ports, instead of exporting them again; --files lists the repeat visit's JavaScript files;
+ * Chromium from $CHROMIUM_PATH, else the first on PATH.)
  */
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 
@@ -27,17 +31,24 @@ import { buildWeb } from '../../scripts/buildWeb';
 import { login, sdkClient, startTestStack } from '../../server/testing/testStack';
 import { serveStatic } from '../../server/web/staticServer';
 import { summarise } from '../form-engine/stats';
+import { BLANK_TEST_ID, exportBlankApp, writeBlankApp } from '../startup/blankApp';
 import { addPlainInput, click, domNodes, installProbe, setCpuRate, startFrames, stopFrames, timed, typeTimed, wheel } from './probe';
+import { measureRepeatVisits } from './repeatVisit';
 
 const root = join(__dirname, '..', '..');
 const OUT = join('bench', '.tmp', 'cheapPhone', 'web');
 const PORTS_FILE = join(root, 'bench', '.tmp', 'cheapPhone', 'ports.json');
+const BLANK_SOURCE = join(root, 'bench', '.tmp', 'cheapPhone', 'blank');
+const BLANK_OUT = join(root, 'bench', '.tmp', 'cheapPhone', 'blank-web');
+// Metro's cache of these builds: the exports clear it, so a folder of their own leaves other builds alone.
+const METRO_TEMP = join(root, 'bench', '.tmp', 'cheapPhone', 'metro');
 
 const args = process.argv.slice(2);
 const rounds = Math.max(1, Math.min(Math.floor(Number(args.find((a) => /^\d+$/.test(a)) ?? 5)) || 5, 50));
 const onlyAt = args.indexOf('--only');
 const only = onlyAt >= 0 ? args[onlyAt + 1] : undefined;
 const reuse = args.includes('--reuse');
+const listFiles = args.includes('--files');
 const wants = (part: string) => only === undefined || only === part;
 
 const KEYSTROKES = 30;
@@ -177,16 +188,23 @@ function portOf(server: Server): number {
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
+  mkdirSync(METRO_TEMP, { recursive: true });
   const kept = reuse && existsSync(PORTS_FILE) && existsSync(join(root, OUT, 'index.html')) ? (JSON.parse(readFileSync(PORTS_FILE, 'utf8')) as Ports) : null;
   const stack = await startTestStack(kept ? { accountPort: kept.account, authPort: kept.auth, databasePort: kept.database } : {});
-  const web = { server: null as Server | null };
+  const web = { server: null as Server | null, blank: null as Server | null };
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
   try {
     if (!kept) {
       console.log('building the web app…');
       buildWeb({
         outputDir: OUT,
-        env: { ACCOUNT_PORT: String(stack.ports.account), AUTH_PORT: String(stack.ports.auth), DATABASE_PORT: String(stack.ports.database), FIREBASE_PROJECT_ID: stack.projectId },
+        env: {
+          ACCOUNT_PORT: String(stack.ports.account),
+          AUTH_PORT: String(stack.ports.auth),
+          DATABASE_PORT: String(stack.ports.database),
+          FIREBASE_PROJECT_ID: stack.projectId,
+          TMPDIR: METRO_TEMP,
+        },
       });
       writeFileSync(PORTS_FILE, JSON.stringify(stack.ports));
     }
@@ -247,8 +265,31 @@ async function main(): Promise<void> {
       valuesLine('frames over 50 ms (goal 0)', many.map((r) => r.over50), '');
       valuesLine('longest frame', many.map((r) => r.longest), 'ms');
     }
+
+    if (wants('repeat')) {
+      if (!reuse || !existsSync(join(BLANK_OUT, 'index.html'))) {
+        console.log('building a blank Expo app…');
+        rmSync(BLANK_SOURCE, { recursive: true, force: true });
+        writeBlankApp(BLANK_SOURCE);
+        exportBlankApp(BLANK_SOURCE, BLANK_OUT, { TMPDIR: METRO_TEMP });
+      }
+      web.blank = await serveStatic(BLANK_OUT, 0);
+      const signIn = async (page: Page) => {
+        await page.getByTestId('username').fill('officer');
+        await page.getByTestId('password').fill('officer-demo');
+        await page.getByText('ยืนยัน', { exact: true }).click();
+      };
+      await measureRepeatVisits(
+        browser,
+        { name: 'app, signed in (first farmer row)', url: base, folder: join(root, OUT), selector: '[data-testid="farmerRow.title"]', firstVisit: signIn },
+        { name: 'blank Expo app (bound)', url: `http://127.0.0.1:${portOf(web.blank)}/`, folder: BLANK_OUT, selector: `[data-testid="${BLANK_TEST_ID}"]`, firstVisit: async () => undefined },
+        rounds,
+        listFiles,
+      );
+    }
   } finally {
     await browser.close();
+    web.blank?.close();
     web.server?.close();
     await stack.discard();
   }

@@ -2,7 +2,7 @@
 import { summarise } from '../form-engine/stats';
 import type { ColdStart, LoadedFile } from './coldStart';
 
-/** The goal: the app's median cold start at most this many times the blank app's. */
+/** The goal: the app's median cold start at most this many times the blank app's, unless a side names its own. */
 export const GOAL_RATIO = 1.3;
 
 const kB = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;
@@ -14,7 +14,7 @@ function row(cells: string[], widths: number[]): string {
 }
 
 /** The lines of one pass: time (median / p95) and what was transferred (medians), then the ratio. */
-export function passTable(label: string, sides: { name: string; runs: ColdStart[] }[]): string[] {
+export function passTable(label: string, sides: { name: string; runs: ColdStart[]; goal?: number }[]): string[] {
   const header = ['', 'median', 'p95', 'JS requests', 'JS on the wire', 'JS unpacked', 'requests', 'all on the wire'];
   const body = sides.map(({ name, runs }) => {
     const time = summarise(runs.map((r) => r.visibleMs));
@@ -36,8 +36,9 @@ export function passTable(label: string, sides: { name: string; runs: ColdStart[
   for (const app of sides.slice(0, -1)) {
     if (!blank) break;
     const ratio = median(app.runs.map((r) => r.visibleMs)) / median(blank.runs.map((r) => r.visibleMs));
-    const verdict = ratio <= GOAL_RATIO ? 'within' : 'over';
-    lines.push(`ratio ${app.name} / ${blank.name} (medians): ${ratio.toFixed(2)} × (${verdict} the goal of ${GOAL_RATIO} ×)`);
+    const goal = app.goal ?? GOAL_RATIO;
+    const verdict = ratio <= goal ? 'within' : 'over';
+    lines.push(`ratio ${app.name} / ${blank.name} (medians): ${ratio.toFixed(2)} × (${verdict} the goal of ${goal} ×)`);
   }
   return lines;
 }

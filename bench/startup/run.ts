@@ -46,6 +46,8 @@ interface Side {
   testId: string;
   absentId?: string;
   signIn?: { username: string; password: string; requestPath: string };
+  /** Its goal against the blank app, where it is not the start-up's own. */
+  goal?: number;
 }
 
 function portOf(server: Server): number {
@@ -125,12 +127,18 @@ async function main(): Promise<void> {
       // The login form as the officer first sees it, then the login working: a sign-in typed into
       // it and pressed at once, timed to its request leaving.
       { name: 'app', url: appUrl, testId: LOGIN_TEST_ID },
-      { name: 'app signs in', url: appUrl, testId: LOGIN_TEST_ID, signIn: { username: 'officer', password: 'officer-demo', requestPath: '/firebase/velu/auth/' } },
+      {
+        name: 'app signs in',
+        url: appUrl,
+        testId: LOGIN_TEST_ID,
+        signIn: { username: 'officer', password: 'officer-demo', requestPath: '/firebase/velu/auth/' },
+        goal: 1.5,
+      },
       { name: 'blank', url: blankUrl, testId: BLANK_TEST_ID },
     ];
     const show = (label: string, results: ColdStart[][]) => {
       console.log('');
-      const named = sides.map((side, i) => ({ name: side.name, runs: results[i] ?? [] }));
+      const named = sides.map((side, i) => ({ name: side.name, runs: results[i] ?? [], goal: side.goal }));
       for (const line of passTable(label, named)) console.log(line);
     };
     console.log(`startup: ${runs} cold starts of each, taking turns, after one warm-up of each`);

@@ -38,6 +38,11 @@ const httpClient = loadOnce(() =>
   import('axios').then((axios) => ({ axios, client: axios.create({ baseURL: settings.devBaseUrl, timeout: REQUEST_TIMEOUT_MS }) })),
 );
 
+/** Starts loading the HTTP library (a login's request waits for it), so the first request need not. */
+export function preloadHttpClient(): Promise<void> {
+  return httpClient().then(() => undefined);
+}
+
 function toHttpError(e: unknown, axios: Axios | null): HttpError {
   if (axios !== null && e instanceof axios.AxiosError) {
     if (e.response) return new HttpError(messageForStatus(e.response.status), 'status', e.response.status, e.response.data);
