@@ -51,15 +51,21 @@ function namesIn(pattern: RegExp): [string, string][] {
   });
 }
 
-// Our glyphs: <Glyph glyph="..."> and the props that reach it, loadGlyph('...') for bars and tabs, and the audits' glyphIcon('...').
-const APP_GLYPHS = [...namesIn(/\bglyph="([^"]+)"/g), ...namesIn(/\bloadGlyph\('([^']+)'/g), ...namesIn(/\bglyphIcon\('([^']+)'\)/g)];
+// Our glyphs: <Glyph glyph="..."> and the props that reach it, loadGlyph('...') for bars and tabs, the audits' glyphIcon('...'),
+// and antDesignName('...') where a screen draws a glyph of the font as text itself (the default avatar).
+const APP_GLYPHS = [
+  ...namesIn(/\bglyph="([^"]+)"/g),
+  ...namesIn(/\bloadGlyph\('([^']+)'/g),
+  ...namesIn(/\bglyphIcon\('([^']+)'\)/g),
+  ...namesIn(/\bantDesignName\('([^']+)'\)/g),
+];
 // The UI kit's icons named by our screens: icon="..." on its buttons, icon: '...' handed to its Icon.
 const KIT_ICONS = [...namesIn(/\bicon="([^"]+)"/g), ...namesIn(/\bicon: '([^']+)'/g), ...namesIn(/\bsource="([^"]+)"/g)];
 
 describe('every icon the app names is in its cut', () => {
   it('the source holds the glyphs and kit icons this test looks for', () => {
     // The patterns still find the screens' names (a renamed prop would otherwise pass unseen).
-    expect(APP_GLYPHS.map(([name]) => name)).toEqual(expect.arrayContaining(['arrowleft', 'phone', 'check-square', 'unordered-list']));
+    expect(APP_GLYPHS.map(([name]) => name)).toEqual(expect.arrayContaining(['arrowleft', 'phone', 'check-square', 'unordered-list', 'user']));
     expect(KIT_ICONS.map(([name]) => name)).toEqual(expect.arrayContaining(['minus-circle-outline', 'gender-male']));
   });
 
