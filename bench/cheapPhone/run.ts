@@ -237,6 +237,28 @@ async function main(): Promise<void> {
       console.log(`  p95 ratio ${(deleted.p95 / plain.p95).toFixed(2)} (goal ≤ 1.5)`);
     }
 
+    // Before the farmers part, which adds 5,000 farmers: the repeat visit is the demo officer's day.
+    if (wants('repeat')) {
+      if (!reuse || !existsSync(join(BLANK_OUT, 'index.html'))) {
+        console.log('building a blank Expo app…');
+        rmSync(BLANK_SOURCE, { recursive: true, force: true });
+        writeBlankApp(BLANK_SOURCE);
+        exportBlankApp(BLANK_SOURCE, BLANK_OUT, { TMPDIR: METRO_TEMP });
+      }
+      web.blank = await serveStatic(BLANK_OUT, 0);
+      const signIn = async (page: Page) => {
+        await page.getByTestId('username').fill('officer');
+        await page.getByTestId('password').fill('officer-demo');
+        await page.getByText('ยืนยัน', { exact: true }).click();
+      };
+      await measureRepeatVisits(
+        browser,
+        { name: 'app, signed in (first farmer row)', url: base, folder: join(root, OUT), selector: '[data-testid="farmerRow.title"]', firstVisit: signIn },
+        { name: 'blank Expo app (bound)', url: `http://127.0.0.1:${portOf(web.blank)}/`, folder: BLANK_OUT, selector: `[data-testid="${BLANK_TEST_ID}"]`, firstVisit: async () => undefined },
+        rounds,
+        listFiles,
+      );
+    }
     if (wants('farmers')) {
       await farmerRound(browser, base, false);
       const few = [];
@@ -266,27 +288,6 @@ async function main(): Promise<void> {
       valuesLine('longest frame', many.map((r) => r.longest), 'ms');
     }
 
-    if (wants('repeat')) {
-      if (!reuse || !existsSync(join(BLANK_OUT, 'index.html'))) {
-        console.log('building a blank Expo app…');
-        rmSync(BLANK_SOURCE, { recursive: true, force: true });
-        writeBlankApp(BLANK_SOURCE);
-        exportBlankApp(BLANK_SOURCE, BLANK_OUT, { TMPDIR: METRO_TEMP });
-      }
-      web.blank = await serveStatic(BLANK_OUT, 0);
-      const signIn = async (page: Page) => {
-        await page.getByTestId('username').fill('officer');
-        await page.getByTestId('password').fill('officer-demo');
-        await page.getByText('ยืนยัน', { exact: true }).click();
-      };
-      await measureRepeatVisits(
-        browser,
-        { name: 'app, signed in (first farmer row)', url: base, folder: join(root, OUT), selector: '[data-testid="farmerRow.title"]', firstVisit: signIn },
-        { name: 'blank Expo app (bound)', url: `http://127.0.0.1:${portOf(web.blank)}/`, folder: BLANK_OUT, selector: `[data-testid="${BLANK_TEST_ID}"]`, firstVisit: async () => undefined },
-        rounds,
-        listFiles,
-      );
-    }
   } finally {
     await browser.close();
     web.blank?.close();
