@@ -145,6 +145,19 @@ export async function stopFrames(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as unknown as ProbeWindow).__cheapPhone.stopFrames());
 }
 
+/** Wheel steps of 120 down the middle of the element with `testId`, one a frame; the frames' lengths meanwhile. */
+export async function wheelFrames(page: Page, cdp: CDPSession, testId: string, steps: number): Promise<number[]> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  await startFrames(page);
+  for (let i = 0; i < steps; i += 1) {
+    await wheel(cdp, box.x + box.width / 2, box.y + box.height / 2, 120);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(500);
+  return stopFrames(page);
+}
+
 export async function addPlainInput(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as ProbeWindow).__cheapPhone.addPlainInput());
 }

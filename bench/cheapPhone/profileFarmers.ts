@@ -28,7 +28,9 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { chromiumArgs, findChromium } from '../../e2e/chromium.mjs';
 import { login, sdkClient, startTestStack } from '../../server/testing/testStack';
 import { serveStatic } from '../../server/web/staticServer';
-import { click, installProbe, setCpuRate, startFrames, stopFrames, timed, wheel } from './probe';
+import { runMain } from '../runMain';
+import { frameName, IDLE, type Profile, type ProfileNode } from './cdpProfile';
+import { click, installProbe, setCpuRate, startFrames, stopFrames, timed, wheelFrames } from './probe';
 
 const root = join(__dirname, '..', '..');
 const BUILT = join(root, 'bench', '.tmp', 'cheapPhone', 'web');
@@ -51,25 +53,7 @@ const WHEEL_STEPS = 60;
 /** A busy stretch at least this long is reported. */
 const LONG_MS = 30;
 
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  children?: number[];
-}
-interface Profile {
-  nodes: ProfileNode[];
-  startTime: number;
-  samples: number[];
-  timeDeltas: number[];
-}
-
-function nameOf(node: ProfileNode): string {
-  const { functionName, url, lineNumber } = node.callFrame;
-  const file = url.split('/').pop()?.replace(/-[0-9a-f]{32}/, '') ?? '';
-  return `${functionName || '(anonymous)'} ${file}:${lineNumber}`;
-}
-
-const IDLE = new Set(['(idle)', '(program)']);
+const nameOf = (node: ProfileNode) => frameName(node, false);
 
 /** Busy stretches of the profile (consecutive samples off idle) over `LONG_MS`, and the functions within them. */
 function longStretches(profile: Profile): void {
@@ -168,15 +152,7 @@ async function plainRound(browser: Browser, base: string): Promise<{ login: numb
   try {
     const login = await loginTo(page, cdp, base);
     await page.waitForTimeout(2_000);
-    const box = await page.getByTestId('home.list').boundingBox();
-    if (!box) throw new Error('the farmer list is not on screen');
-    await startFrames(page);
-    for (let i = 0; i < WHEEL_STEPS; i += 1) {
-      await wheel(cdp, box.x + box.width / 2, box.y + box.height / 2, 120);
-      await page.waitForTimeout(16);
-    }
-    await page.waitForTimeout(500);
-    return { login, frames: await stopFrames(page) };
+    return { login, frames: await wheelFrames(page, cdp, 'home.list', WHEEL_STEPS) };
   } finally {
     await setCpuRate(cdp, 1);
     await context.close();
@@ -279,17 +255,7 @@ async function main(): Promise<void> {
         longStretches(atLogin);
         await page.waitForTimeout(2_000);
         await page.screenshot({ path: SHOT });
-        const box = await page.getByTestId('home.list').boundingBox();
-        if (!box) throw new Error('the farmer list is not on screen');
-        const { result: frames, profile: atScroll } = await profiled(cdp, async () => {
-          await startFrames(page);
-          for (let i = 0; i < WHEEL_STEPS; i += 1) {
-            await wheel(cdp, box.x + box.width / 2, box.y + box.height / 2, 120);
-            await page.waitForTimeout(16);
-          }
-          await page.waitForTimeout(500);
-          return stopFrames(page);
-        });
+        const { result: frames, profile: atScroll } = await profiled(cdp, () => wheelFrames(page, cdp, 'home.list', WHEEL_STEPS));
         console.log(`\n${WHEEL_STEPS} wheel steps: ${frameLine(frames)}`);
         longStretches(atScroll);
         const rows = await page.locator('[data-testid="farmerRow.title"]').count();
@@ -306,10 +272,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+runMain(main);

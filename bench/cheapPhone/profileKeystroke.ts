@@ -12,25 +12,13 @@
  */
 import { join } from 'node:path';
 
-import { chromium, type CDPSession } from 'playwright-core';
-
-import { chromiumArgs, findChromium } from '../../e2e/chromium.mjs';
-import { serveStatic } from '../../server/web/staticServer';
-import { addPlainInput, click, installProbe, setCpuRate, typeTimed } from './probe';
+import { runMain } from '../runMain';
+import { counters, enableProfiling, fileOf, frameName, perEach, printPer, selfTimeBy, type Profile } from './cdpProfile';
+import { withPreviewPart } from './previewPage';
+import { setCpuRate, typeTimed } from './probe';
 
 const presses = Math.max(5, Math.min(Number(process.argv[2] ?? 40) || 40, 500));
 const WEB = join(__dirname, '..', '.tmp', 'cheapPhone', 'web');
-const COUNTERS = ['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration', 'TaskDuration'] as const;
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-}
-interface Profile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
 
 /**
  * React's commits, seen through the hook its developer tools use (installed before the app's
@@ -131,32 +119,9 @@ function printCounts(title: string, entries: [string, number][], presses: number
   for (const [key, n] of sorted.slice(0, limit)) console.log(`  ${(n / presses).toFixed(2).padStart(6)}  ${key}`);
 }
 
-async function counters(cdp: CDPSession): Promise<Record<string, number>> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
-}
-
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
-  const web = await serveStatic(WEB, 0);
-  const address = web.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-    const page = await context.newPage();
-    await installProbe(page);
-    await page.addInitScript(RENDER_COUNTER);
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`http://127.0.0.1:${address.port}/?entry=form-preview`);
-    await click(cdp, page.getByTestId('preview.openKeystroke'));
-    await page.getByTestId('question.typed').waitFor();
-    await page.waitForTimeout(1_000);
-    await addPlainInput(page);
-    await cdp.send('Performance.enable');
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await withPreviewPart(WEB, { opener: 'preview.openKeystroke', ready: '[data-testid="question.typed"]', initScript: RENDER_COUNTER }, async ({ page, cdp }) => {
+    await enableProfiling(cdp);
     await setCpuRate(cdp, 4);
     let rendered: RenderCounts = { commits: 0, byName: [], byOwner: [] };
     console.log(`${presses} key presses at 4×, milliseconds per press (the throttled CPU's time)`);
@@ -172,43 +137,18 @@ async function main(): Promise<void> {
       await typeTimed(page, cdp, selector, presses);
       const after = await counters(cdp);
       if (name === 'first question') rendered = await page.evaluate(() => (window as unknown as CounterWindow).__renderCounter.stop());
-      const per = COUNTERS.map((c) => `${c.replace('Duration', '').replace('RecalcStyle', 'style').toLowerCase()} ${((((after[c] ?? 0) - (before[c] ?? 0)) * 1000) / presses).toFixed(1)}`);
-      console.log(`  ${name.padEnd(16)} ${per.join(', ')}`);
+      console.log(`  ${name.padEnd(16)} ${perEach(before, after, presses)}`);
     }
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
-    const self = new Map<number, number>();
-    profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
-    const byName = new Map<string, number>();
-    const byFile = new Map<string, number>();
-    for (const node of profile.nodes) {
-      const { functionName, url, lineNumber, columnNumber } = node.callFrame;
-      if (functionName === '(idle)' || functionName === '(program)') continue;
-      const file = url.split('/').pop()?.replace(/-[0-9a-f]{32}/, '') ?? '';
-      const key = `${functionName || '(anonymous)'} ${file}:${lineNumber}:${columnNumber}`;
-      byName.set(key, (byName.get(key) ?? 0) + (self.get(node.id) ?? 0));
-      // The browser's own functions, the measuring scripts and each file of the build apart.
-      const where = file !== '' ? file : lineNumber < 0 ? 'the browser (GC, natives, rendering calls)' : 'the measuring scripts';
-      byFile.set(where, (byFile.get(where) ?? 0) + (self.get(node.id) ?? 0));
-    }
-    console.log('self time while typing into the first question, by file (ms per press):');
-    for (const [where, micros] of [...byFile.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8)) console.log(`  ${(micros / 1000 / presses).toFixed(2).padStart(6)}  ${where}`);
-    const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15);
-    console.log('most self time while typing into the first question (ms per press):');
-    for (const [key, micros] of top) console.log(`  ${(micros / 1000 / presses).toFixed(2).padStart(6)}  ${key}`);
+    // The browser's own functions, the measuring scripts and each file of the build apart.
+    const byFile = selfTimeBy(profile, (node) => fileOf(node) || (node.callFrame.lineNumber < 0 ? 'the browser (GC, natives, rendering calls)' : 'the measuring scripts'));
+    printPer('self time while typing into the first question, by file (ms per press):', byFile.slice(0, 8), presses);
+    printPer('most self time while typing into the first question (ms per press):', selfTimeBy(profile, (node) => frameName(node)).slice(0, 15), presses);
     console.log(`React while typing into the first question: ${(rendered.commits / presses).toFixed(2)} commits a press`);
     printCounts('components rendered, by name (names as the build left them)', rendered.byName, presses, 25);
     printCounts('components rendered, by the nearest test id above them', rendered.byOwner, presses, 15);
     await setCpuRate(cdp, 1);
-  } finally {
-    await browser.close();
-    web.close();
-  }
+  });
 }
 
-main().then(
-  () => process.exit(0),
-  (e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+runMain(main);

@@ -32,7 +32,8 @@ import { login, sdkClient, startTestStack } from '../../server/testing/testStack
 import { serveStatic } from '../../server/web/staticServer';
 import { summarise } from '../form-engine/stats';
 import { BLANK_TEST_ID, exportBlankApp, writeBlankApp } from '../startup/blankApp';
-import { addPlainInput, click, domNodes, installProbe, setCpuRate, startFrames, stopFrames, timed, typeTimed, wheel } from './probe';
+import { runMain } from '../runMain';
+import { addPlainInput, click, domNodes, installProbe, setCpuRate, timed, typeTimed, wheelFrames } from './probe';
 import { measureRepeatVisits } from './repeatVisit';
 
 const root = join(__dirname, '..', '..');
@@ -154,15 +155,7 @@ async function farmerRound(browser: Browser, base: string, scroll: boolean) {
     let frames: number[] = [];
     if (scroll) {
       await page.waitForTimeout(2_000);
-      const box = await page.getByTestId('home.list').boundingBox();
-      if (!box) throw new Error('the farmer list is not on screen');
-      await startFrames(page);
-      for (let i = 0; i < WHEEL_STEPS; i += 1) {
-        await wheel(cdp, box.x + box.width / 2, box.y + box.height / 2, 120);
-        await page.waitForTimeout(16);
-      }
-      await page.waitForTimeout(500);
-      frames = await stopFrames(page);
+      frames = await wheelFrames(page, cdp, 'home.list', WHEEL_STEPS);
     }
     await setCpuRate(cdp, 1);
     return { firstRow, over50: frames.filter((t) => t > 50).length, longest: frames.length ? Math.max(...frames) : 0, frames: frames.length };
@@ -296,10 +289,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+runMain(main);

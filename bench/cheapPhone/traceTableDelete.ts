@@ -10,11 +10,9 @@
  */
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
-
-import { chromiumArgs, findChromium } from '../../e2e/chromium.mjs';
-import { serveStatic } from '../../server/web/staticServer';
-import { addPlainInput, click, installProbe, setCpuRate, timed, typeTimed } from './probe';
+import { runMain } from '../runMain';
+import { withPreviewPart } from './previewPage';
+import { click, setCpuRate, timed, typeTimed } from './probe';
 
 const deletions = Math.max(3, Math.min(Number(process.argv[2] ?? 8) || 8, 50));
 const WEB = process.argv[3] ?? join(__dirname, '..', '.tmp', 'cheapPhone', 'web');
@@ -48,22 +46,7 @@ const KINDS: Record<string, string> = {
 };
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
-  const web = await serveStatic(WEB, 0);
-  const address = web.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-    const page = await context.newPage();
-    await installProbe(page);
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`http://127.0.0.1:${address.port}/?entry=form-preview`);
-    await click(cdp, page.getByTestId('preview.openTable'));
-    await page.locator(ROW).waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(1_000);
-    await addPlainInput(page);
+  await withPreviewPart(WEB, { opener: 'preview.openTable', ready: ROW }, async ({ page, cdp, browser }) => {
     await setCpuRate(cdp, 4);
     const windows: Array<{ what: string; start: number; end: number }> = [];
     const mark = (what: string, ms: number) => page.evaluate(({ w, d }) => console.timeStamp(`${w}:${d}`), { w: what, d: ms });
@@ -111,16 +94,7 @@ async function main(): Promise<void> {
       const line = [...sums.entries()].sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${(v / mine.length).toFixed(1)}`);
       console.log(`  ${what}: ${line.join(', ')}`);
     }
-  } finally {
-    await browser.close();
-    web.close();
-  }
+  });
 }
 
-main().then(
-  () => process.exit(0),
-  (e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+runMain(main);

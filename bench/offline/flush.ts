@@ -21,6 +21,7 @@ import { createJournalStore } from '../../src/data/offline/journalStore';
 import { createSealedRecords } from '../../src/data/offline/sealedRecords';
 import { MemoryRecordStorage } from '../../src/testing/memoryRecordStorage';
 import { testCipher } from '../../src/testing/testCipher';
+import { runMain } from '../runMain';
 
 const WRITES = 500;
 const ROUNDS = 3;
@@ -112,10 +113,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runMain(main);

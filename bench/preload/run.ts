@@ -37,6 +37,7 @@ import { MemoryDatabase } from '../../src/testing/memoryDatabase';
 import { MemoryRecordStorage } from '../../src/testing/memoryRecordStorage';
 import { testCipher } from '../../src/testing/testCipher';
 import { summarise } from '../form-engine/stats';
+import { runMain } from '../runMain';
 
 const farmers = Math.min(Number(process.argv[2] ?? 1000), 20_000);
 const rounds = Math.max(5, Math.min(Number(process.argv[3] ?? 10), 100));
@@ -177,10 +178,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+runMain(main);
