@@ -22,14 +22,14 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ref, update } from 'firebase/database';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../../e2e/chromium.mjs';
-import { login, sdkClient, startTestStack } from '../../server/testing/testStack';
+import { startTestStack } from '../../server/testing/testStack';
 import { serveStatic } from '../../server/web/staticServer';
 import { runMain } from '../runMain';
 import { frameName, IDLE, type Profile, type ProfileNode } from './cdpProfile';
+import { addFarmers } from './manyFarmers';
 import { click, installProbe, setCpuRate, startFrames, stopFrames, timed, wheelFrames } from './probe';
 
 const root = join(__dirname, '..', '..');
@@ -214,18 +214,7 @@ async function main(): Promise<void> {
     const address = web.address();
     if (address === null || typeof address === 'string') throw new Error('no port');
     const base = `http://127.0.0.1:${address.port}/`;
-    const officer = await login(stack, 'officer', 'officer-demo');
-    const writer = await sdkClient(stack, officer.firebaseToken);
-    const farmers: Record<string, unknown> = {};
-    const map: Record<string, unknown> = {};
-    for (let i = 3; i < FARMERS; i += 1) {
-      const key = `bench-${String(i).padStart(5, '0')}`;
-      farmers[`farmers/${key}`] = { title: `นายทดสอบ ${i}`, subTitle: `${i} หมู่ 3 ตำบลหนองบัว`, data: { firstName: 'ทดสอบ', lastName: String(i), addr_no: String(i) } };
-      map[`userMapFarmers/${officer.id}/m-${String(i).padStart(5, '0')}`] = key;
-    }
-    await update(ref(writer.db, '/parties/1'), farmers);
-    await update(ref(writer.db, '/parties/1'), map);
-    await writer.close();
+    await addFarmers(stack, FARMERS);
     if (compared.length > 0) {
       await compare(browser, compared);
       return;

@@ -23,17 +23,17 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 
-import { ref, update } from 'firebase/database';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../../e2e/chromium.mjs';
 import { buildWeb } from '../../scripts/buildWeb';
-import { login, sdkClient, startTestStack } from '../../server/testing/testStack';
+import { startTestStack } from '../../server/testing/testStack';
 import { serveStatic } from '../../server/web/staticServer';
 import { summarise } from '../form-engine/stats';
 import { BLANK_TEST_ID, exportBlankApp, writeBlankApp } from '../startup/blankApp';
 import { runMain } from '../runMain';
 import { addPlainInput, click, domNodes, installProbe, setCpuRate, timed, typeTimed, wheelFrames } from './probe';
+import { addFarmers } from './manyFarmers';
 import { measureRepeatVisits } from './repeatVisit';
 
 const root = join(__dirname, '..', '..');
@@ -164,14 +164,6 @@ async function farmerRound(browser: Browser, base: string, scroll: boolean) {
   }
 }
 
-function farmerRecord(i: number) {
-  return {
-    title: `นายทดสอบ ${i}`,
-    subTitle: `${i} หมู่ 3 ตำบลหนองบัว`,
-    data: { firstName: 'ทดสอบ', lastName: String(i), phone: '0812345678', addr_no: String(i) },
-  };
-}
-
 function portOf(server: Server): number {
   const address = server.address();
   if (address === null || typeof address === 'string') throw new Error('the web server has no port');
@@ -256,19 +248,7 @@ async function main(): Promise<void> {
       await farmerRound(browser, base, false);
       const few = [];
       for (let r = 0; r < rounds; r += 1) few.push(await farmerRound(browser, base, false));
-      const officer = await login(stack, 'officer', 'officer-demo');
-      const writer = await sdkClient(stack, officer.firebaseToken);
-      const farmers: Record<string, unknown> = {};
-      const map: Record<string, unknown> = {};
-      for (let i = 3; i < FARMERS; i += 1) {
-        const key = `bench-${String(i).padStart(5, '0')}`;
-        farmers[`farmers/${key}`] = farmerRecord(i);
-        map[`userMapFarmers/${officer.id}/m-${String(i).padStart(5, '0')}`] = key;
-      }
-      // The rules take a map entry only for a farmer already stored: farmers first.
-      await update(ref(writer.db, '/parties/1'), farmers);
-      await update(ref(writer.db, '/parties/1'), map);
-      await writer.close();
+      await addFarmers(stack, FARMERS);
       await farmerRound(browser, base, true);
       const many = [];
       for (let r = 0; r < rounds; r += 1) many.push(await farmerRound(browser, base, true));
