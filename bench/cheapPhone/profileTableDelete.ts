@@ -13,6 +13,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { summarise } from '../form-engine/stats';
 import { runMain } from '../runMain';
 import { counters, enableProfiling, frameName, perEach, printPer, selfTimeBy, selfTimes, type Profile, type ProfileNode } from './cdpProfile';
 import { withPreviewPart } from './previewPage';
@@ -44,8 +45,7 @@ async function main(): Promise<void> {
     // The whole profile, to open in the browser's performance panel.
     writeFileSync(PROFILE_OUT, JSON.stringify(profile));
     console.log(`  row deletion             ${perEach(before, after, deletions)}`);
-    const sorted = [...times].sort((a, b) => a - b);
-    console.log(`  press to painted frame: median ${sorted[Math.floor(sorted.length / 2)]?.toFixed(1)} ms, longest ${sorted.at(-1)?.toFixed(1)} ms`);
+    console.log(`  press to painted frame: median ${summarise(times).median.toFixed(1)} ms, longest ${Math.max(...times).toFixed(1)} ms`);
     const top = selfTimeBy(profile, (node) => frameName(node)).slice(0, 25);
     printPer('most self time while deleting (ms per deletion):', top, deletions);
     // Who calls the three most costly: the chain of callers above each, by the time it took.

@@ -23,6 +23,7 @@ import { startLocalStack } from '../../server/localStack';
 import { SCALE_COUNTS, seedScale } from '../../server/seed/scaleSeed';
 import { seedDatabaseTree } from '../../server/seed/seedDatabase';
 import { summarise } from '../form-engine/stats';
+import { runMain } from '../runMain';
 
 const ROOT = join(__dirname, '..', '..');
 const MANAGER = { username: 'manager', password: 'manager-demo' };
@@ -212,7 +213,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(`bench failed: ${error instanceof Error ? error.stack : String(error)}\n`);
-  process.exit(1);
-});
+runMain(main);

@@ -13,6 +13,7 @@ import { signedInAccess, startLocalStack } from '../../server/localStack';
 import { idTokenFor } from '../../server/testing/idTokens';
 import { rawClient, type RawClient } from '../../server/testing/rawDatabaseClient';
 import { ms, summarise } from '../form-engine/stats';
+import { runMain } from '../runMain';
 
 const WRITES = 300;
 const WARM_UP = 20;
@@ -93,7 +94,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runMain(main);

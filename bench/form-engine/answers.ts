@@ -19,6 +19,7 @@ import { reRenderHub } from '../../src/state/reRenderHub';
 import { createStore } from '../../src/state/store';
 import { MemoryStorage } from '../../src/testing/memoryStorage';
 import { recordingStoreServices } from '../../src/testing/storeServices';
+import { summarise } from './stats';
 
 const SIZES = [100, 1_000, 5_000];
 const PER_PAGE = 100;
@@ -107,7 +108,7 @@ function answerTheirs(json: object, answers: Answer[]): number {
   return performance.now() - start;
 }
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+const median = (values: number[]): number => summarise(values).median;
 const us = (ms: number, count: number): string => `${((ms * 1000) / count).toFixed(2)} µs`;
 
 console.log(`answering every question one by one (median of ${RUNS} runs; survey-core ${OTHER_RUNS} run, on the largest form its first ${OTHER_CAP} answers)`);

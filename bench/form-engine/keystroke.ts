@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../../e2e/chromium.mjs';
 import { waitSettled } from './settle';
 import { ms, summarise } from './stats';
+import { runMain } from '../runMain';
 
 const url = process.argv[2];
 const keystrokes = Math.min(Number(process.argv[3] ?? 200), 2_000);
@@ -72,7 +73,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runMain(main);

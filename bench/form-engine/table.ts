@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../../e2e/chromium.mjs';
 import { waitSettled } from './settle';
 import { ms, summarise } from './stats';
+import { runMain } from '../runMain';
 
 const url = process.argv[2];
 const ITEMS = 200;
@@ -117,7 +118,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runMain(main);

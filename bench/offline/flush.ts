@@ -22,6 +22,7 @@ import { createSealedRecords } from '../../src/data/offline/sealedRecords';
 import { MemoryRecordStorage } from '../../src/testing/memoryRecordStorage';
 import { testCipher } from '../../src/testing/testCipher';
 import { runMain } from '../runMain';
+import { summarise } from '../form-engine/stats';
 
 const WRITES = 500;
 const ROUNDS = 3;
@@ -105,8 +106,7 @@ async function main(): Promise<void> {
           `replayed after a restart ${r.replay.toFixed(0)} (${(r.replay / r.online).toFixed(2)} × online)`,
       );
     }
-    const sorted = [...ratios].sort((a, b) => a - b);
-    console.log(`median flush / online: ${(sorted[Math.floor(sorted.length / 2)] ?? 0).toFixed(2)} (target ≤ 1.20)`);
+    console.log(`median flush / online: ${summarise(ratios).median.toFixed(2)} (target ≤ 1.20)`);
   } finally {
     await stack.stop();
     rmSync(dataDir, { recursive: true, force: true });

@@ -14,6 +14,7 @@ import WebSocket from 'ws';
 
 import { startLocalStack, type LocalStack } from '../../server/localStack';
 import { idTokenFor } from '../../server/testing/idTokens';
+import { runMain } from '../runMain';
 
 const FLOOD = 600;
 const ADDRESSES = 20;
@@ -79,7 +80,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runMain(main);

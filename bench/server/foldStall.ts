@@ -12,6 +12,7 @@ import { performance } from 'node:perf_hooks';
 
 import { NamespaceStore } from '../../server/database/namespaceStore';
 import { ms } from '../form-engine/stats';
+import { runMain } from '../runMain';
 
 const MEGABYTES = Number(process.argv[2] ?? 200);
 const BOUND_MS = 100;
@@ -75,7 +76,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runMain(main);

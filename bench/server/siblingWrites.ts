@@ -14,6 +14,7 @@ import { signedInAccess, startLocalStack } from '../../server/localStack';
 import { idTokenFor } from '../../server/testing/idTokens';
 import { rawClient, type RawClient } from '../../server/testing/rawDatabaseClient';
 import { ms, summarise } from '../form-engine/stats';
+import { runMain } from '../runMain';
 
 const SIBLINGS = 30_000;
 const WRITES = 300;
@@ -58,7 +59,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runMain(main);

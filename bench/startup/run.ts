@@ -25,6 +25,7 @@ import { serveStatic } from '../../server/web/staticServer';
 import { BLANK_TEST_ID, exportBlankApp, writeBlankApp } from './blankApp';
 import { measureColdStart, type ColdStart, type Throttling } from './coldStart';
 import { filesTable, passTable } from './report';
+import { runMain } from '../runMain';
 
 const root = join(__dirname, '..', '..');
 /** The login screen's username field: visible once the login form is. */
@@ -171,7 +172,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runMain(main);
