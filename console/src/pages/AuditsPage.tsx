@@ -5,6 +5,7 @@ import { isStillEditable, type AuditEntry } from '../model/partyData';
 import { searchKey, thaiSortKey } from '../model/search';
 import { hrefOf } from '../route';
 import { DataTable } from '../table/DataTable';
+import { SearchField } from '../table/SearchField';
 import { useGroupData, type GroupData } from '../usePartyData';
 import { WhenLoaded } from './Loading';
 
@@ -68,10 +69,7 @@ function AuditsTable({ groupId, data }: { groupId: number; data: GroupData }) {
   return (
     <>
       <div className="toolbar" role="search">
-        <label>
-          ค้นหา
-          <input type="search" value={query} onChange={(e) => setQuery(e.target.value)} placeholder="เกษตรกร หรือผู้ตรวจ" />
-        </label>
+        <SearchField value={query} onChange={setQuery} placeholder="เกษตรกร หรือผู้ตรวจ" />
         <label>
           ประเภท
           <select value={type} onChange={(e) => setType(e.target.value)}>

@@ -6,6 +6,7 @@ import type { FarmerEntry } from '../model/partyData';
 import { farmerSearchText, searchKey, thaiSortKey } from '../model/search';
 import { hrefOf } from '../route';
 import { DataTable } from '../table/DataTable';
+import { SearchField } from '../table/SearchField';
 import { officerName, useGroupData, type GroupData } from '../usePartyData';
 import { useSeasonStart } from '../useSeasonStart';
 import { WhenLoaded } from './Loading';
@@ -84,10 +85,7 @@ function RegisterTable({ groupId, data }: { groupId: number; data: GroupData }) 
   return (
     <>
       <div className="toolbar" role="search">
-        <label>
-          ค้นหา
-          <input type="search" value={query} onChange={(e) => setQuery(e.target.value)} placeholder="ชื่อ เลขบัตร หรือที่อยู่" />
-        </label>
+        <SearchField value={query} onChange={setQuery} placeholder="ชื่อ เลขบัตร หรือที่อยู่" />
         <label>
           ผู้ลงทะเบียน
           <select value={officer} onChange={(e) => setOfficer(e.target.value)}>
