@@ -59,6 +59,18 @@ async function savedRecord(page: Page): Promise<Record<string, unknown>> {
 }
 
 /** A finger drawn across an element: touch start, moves, end, as the browser gets them from a screen. */
+/** After "current position": the position shows, and the map has centred on it, so the marker stands in its middle. */
+async function expectMarkerOnCurrentPosition(map: MapQuestion): Promise<void> {
+  await map.map().page().getByText('latitude: 15.80000,').waitFor(SCREEN_WAIT);
+  const marker = map.map().locator('path.leaflet-interactive');
+  await marker.waitFor(SCREEN_WAIT);
+  await settled(marker);
+  const [mapBox, markerBox] = [await map.map().boundingBox(), await marker.boundingBox()];
+  if (!mapBox || !markerBox) throw new Error('map or marker not laid out');
+  expect(Math.abs(markerBox.x + markerBox.width / 2 - (mapBox.x + mapBox.width / 2))).toBeLessThan(4);
+  expect(Math.abs(markerBox.y + markerBox.height / 2 - (mapBox.y + mapBox.height / 2))).toBeLessThan(4);
+}
+
 async function drawByTouch(page: Page, testID: string): Promise<void> {
   const box = await page.getByTestId(testID).boundingBox();
   if (!box) throw new Error(`${testID} is not shown`);
@@ -176,15 +188,7 @@ describe("an officer's day at phone size", () => {
     await page.touchscreen.tap(box.x + box.width * 0.7, box.y + box.height * 0.7);
     await page.waitForFunction(() => !document.querySelector('[data-testid="question.land_position.position"]')?.textContent?.startsWith('แตะ'));
     await page.getByTestId('question.land_position.current').tap();
-    await page.getByText('latitude: 15.80000,').waitFor(SCREEN_WAIT);
-    const marker = map.map().locator('path.leaflet-interactive');
-    await marker.waitFor(SCREEN_WAIT);
-    await settled(marker);
-    const [mapBox, markerBox] = [await map.map().boundingBox(), await marker.boundingBox()];
-    if (!mapBox || !markerBox) throw new Error('map or marker not laid out');
-    // The map centres on the position, so the marker stands in its middle.
-    expect(Math.abs(markerBox.x + markerBox.width / 2 - (mapBox.x + mapBox.width / 2))).toBeLessThan(4);
-    expect(Math.abs(markerBox.y + markerBox.height / 2 - (mapBox.y + mapBox.height / 2))).toBeLessThan(4);
+    await expectMarkerOnCurrentPosition(map);
     await shot(page, 'officer-map-current');
   });
 
@@ -197,14 +201,7 @@ describe("an officer's day at phone size", () => {
     const map = new MapQuestion(page, 'map');
     await map.map().scrollIntoViewIfNeeded();
     await page.getByTestId('question.map.current').tap();
-    await page.getByText('latitude: 15.80000,').waitFor(SCREEN_WAIT);
-    const marker = map.map().locator('path.leaflet-interactive');
-    await marker.waitFor(SCREEN_WAIT);
-    await settled(marker);
-    const [mapBox, markerBox] = [await map.map().boundingBox(), await marker.boundingBox()];
-    if (!mapBox || !markerBox) throw new Error('map or marker not laid out');
-    expect(Math.abs(markerBox.x + markerBox.width / 2 - (mapBox.x + mapBox.width / 2))).toBeLessThan(4);
-    expect(Math.abs(markerBox.y + markerBox.height / 2 - (mapBox.y + mapBox.height / 2))).toBeLessThan(4);
+    await expectMarkerOnCurrentPosition(map);
     await shot(page, 'officer-land-map-current');
     await page.getByTestId('topBar.back').last().tap();
   });
