@@ -6,8 +6,8 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
  *
  * `arm(eventType, check)` listens, in the capture phase, for the next event of that type that the
  * browser delivers (from real input sent through the protocol); from that event's time stamp it
- * checks on every frame whether the page shows the change, and once it does, a message posted in
- * that frame arrives after the frame is styled, laid out and painted: event to painted frame.
+ * checks on every frame whether the page shows the change, and once it does, a task posted in
+ * that frame runs after the frame is styled, laid out and painted: event to painted frame.
  * `frames()` records every frame's interval until `stopFrames()` hands them back.
  */
 const PROBE = `
@@ -19,6 +19,21 @@ const PROBE = `
     if (check.kind === 'text') return found !== null && found.textContent === check.text;
     return true;
   };
+  // A task of the highest priority, posted in a frame's callback, runs as soon as that frame is
+  // styled, laid out and painted: before the browser's own tasks queued meanwhile, such as its
+  // form-filling agent's look at every changed field, which would otherwise be timed as the page's.
+  const afterFrame = (done) => {
+    if (window.scheduler && typeof window.scheduler.postTask === 'function') {
+      window.scheduler.postTask(done, { priority: 'user-blocking' });
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      done();
+    };
+    channel.port2.postMessage(0);
+  };
   let pending = null;
   let frameLog = null;
   window.__cheapPhone = {
@@ -28,14 +43,7 @@ const PROBE = `
           window.removeEventListener(eventType, onEvent, true);
           const start = event.timeStamp;
           const step = () => {
-            if (seen(check)) {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => {
-                channel.port1.close();
-                resolve(performance.now() - start);
-              };
-              channel.port2.postMessage(0);
-            } else if (performance.now() - start > limitMs) {
+            if (seen(check)) afterFrame(() => resolve(performance.now() - start)); else if (performance.now() - start > limitMs) {
               reject(new Error('the change did not show within ' + limitMs + ' ms: ' + JSON.stringify(check)));
             } else requestAnimationFrame(step);
           };
@@ -73,8 +81,17 @@ const PROBE = `
       input.style.cssText = 'position:fixed;left:4px;bottom:4px;width:120px;height:32px;z-index:2147483647;font-size:16px';
       document.body.appendChild(input);
     },
+    // Two frames, then whatever the page or the browser still has queued (a task of the lowest
+    // priority runs only once nothing else waits): each press starts on a quiet page.
     idle() {
-      return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+      return new Promise((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            if (window.scheduler && typeof window.scheduler.postTask === 'function') window.scheduler.postTask(resolve, { priority: 'background' });
+            else resolve();
+          }),
+        ),
+      );
     },
   };
 })();
