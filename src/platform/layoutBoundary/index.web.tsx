@@ -2,8 +2,10 @@ import type { CSSProperties } from 'react';
 
 import type { LayoutBoundarySeam, LayoutBoundaryProps } from './types';
 
-// A flex column like the views around it. Questions out of view are not laid out at all (they
-// keep their last size), so a keystroke lays out the few questions on screen, not a long page.
+// A flex column like the views around it. Questions out of view are neither laid out nor painted
+// (they keep their last size). It is no layout root: the browser lays out a flex item only with
+// its container, so what changes inside is laid out from the page's root (the text field makes
+// its own root for a keystroke).
 const contained: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-/* The layout boundary seam's contract: what changes inside one question is laid out there only. */
+/* The layout boundary seam's contract: a question out of view costs no layout or paint. */
 
 export interface LayoutBoundaryProps {
   children: ReactNode;
@@ -9,6 +9,6 @@ export interface LayoutBoundaryProps {
 }
 
 export interface LayoutBoundarySeam {
-  /** Wraps one question; on the web its layout is contained, so a keystroke lays out that question. */
+  /** Wraps one question; on the web, while it is out of view, it is neither laid out nor painted. */
   LayoutBoundary(props: LayoutBoundaryProps): ReactNode;
 }
