@@ -44,15 +44,21 @@ export interface RepeatVisit {
 
 /**
  * Runs in every document before its own code: notes when the element is first in a frame, and
- * a message posted in that frame arrives after it is painted.
+ * a task of the highest priority posted in that frame runs once it is painted (before the page's
+ * and the browser's other work queued meanwhile, as in the probe).
  */
 function probe(selector: string): string {
   return `(() => {
   performance.setResourceTimingBufferSize(2000);
+  const shown = () => { window.__repeatShownAt = performance.now(); };
   const step = () => {
     if (document.querySelector(${JSON.stringify(selector)})) {
+      if (window.scheduler && typeof window.scheduler.postTask === 'function') {
+        window.scheduler.postTask(shown, { priority: 'user-blocking' });
+        return;
+      }
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { window.__repeatShownAt = performance.now(); channel.port1.close(); };
+      channel.port1.onmessage = () => { shown(); channel.port1.close(); };
       channel.port2.postMessage(0);
       return;
     }
