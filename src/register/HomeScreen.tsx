@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -15,7 +15,7 @@ import { farmerProfileFormDefinition } from './farmerProfileFormDefinition';
 import { addFarmer } from './farmerWrites';
 import { fetchFormDefinition } from './fetchFormDefinition';
 import { FARMER_ROW_HEIGHT, FarmerListItem } from './FarmerListItem';
-import { QuietCell } from './QuietCell';
+import { CellPlaceholder, QuietCell } from './QuietCell';
 import { readFarmer, type StoredFarmer } from './records';
 import { withLoading } from './withLoading';
 
@@ -38,6 +38,14 @@ export function HomeScreen({ componentId }: ScreenProps) {
   useHomeTab(componentId);
   // The first batch is what a screen holds; the rest comes after the first paint.
   const screenRows = Math.ceil(useWindowDimensions().height / FARMER_ROW_HEIGHT);
+  // Once the first rows are drawn, a row that scrolling brings is drawn in a render that yields
+  // to the browser, its place held meanwhile: a scroll step never waits for rows being drawn.
+  const hasRows = farmers.length > 0;
+  const rowsDrawn = useRef(false);
+  useEffect(() => {
+    rowsDrawn.current = hasRows;
+  }, [hasRows]);
+  const placeholderNow = useCallback(() => (rowsDrawn.current ? ROW_PLACE : null), []);
 
   useEffect(() => dispatch(fetchFormDefinition()), [dispatch]);
 
@@ -68,21 +76,23 @@ export function HomeScreen({ componentId }: ScreenProps) {
     );
   } else {
     body = (
-      <FlatList
-        testID="home.list"
-        data={farmers}
-        keyExtractor={keyOf}
-        renderItem={renderFarmer}
-        // Rows of one height, placed by arithmetic; the screen and one screen either side are
-        // drawn, a few rows at a time, and the cells that stay are not drawn again when the
-        // window moves, so that scrolling a register of thousands never holds a frame.
-        getItemLayout={rowLayout}
-        CellRendererComponent={QuietCell}
-        initialNumToRender={screenRows}
-        maxToRenderPerBatch={3}
-        windowSize={3}
-        contentContainerStyle={styles.listEnd}
-      />
+      <CellPlaceholder.Provider value={placeholderNow}>
+        <FlatList
+          testID="home.list"
+          data={farmers}
+          keyExtractor={keyOf}
+          renderItem={renderFarmer}
+          // Rows of one height, placed by arithmetic; the screen and one screen either side are
+          // drawn, a few rows at a time, and the cells that stay are not drawn again when the
+          // window moves, so that scrolling a register of thousands never holds a frame.
+          getItemLayout={rowLayout}
+          CellRendererComponent={QuietCell}
+          initialNumToRender={screenRows}
+          maxToRenderPerBatch={3}
+          windowSize={3}
+          contentContainerStyle={styles.listEnd}
+        />
+      </CellPlaceholder.Provider>
     );
   }
 
@@ -110,5 +120,9 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center' },
   // Room under the last row, so the button covers none.
   listEnd: { paddingBottom: 96 },
+  rowPlace: { height: FARMER_ROW_HEIGHT },
   fab: { position: 'absolute', right: 20, bottom: 20, borderRadius: 28, backgroundColor: COLOR_ACTION_BUTTON_BACKGROUND },
 });
+
+/** The place a row scrolled into the window holds until it is drawn. */
+const ROW_PLACE = <View style={styles.rowPlace} />;

@@ -1,6 +1,8 @@
+import { render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
+import { Text } from 'react-native';
 
-import { sameCell, type CellProps } from './QuietCell';
+import { CellPlaceholder, QuietCell, sameCell, type CellProps } from './QuietCell';
 
 const item = { key: 'a' };
 const onPress = () => undefined;
@@ -25,5 +27,22 @@ describe('sameCell', () => {
     ['a single child instead of a list', { children: row() }, false],
   ])('%s', (_what, change, same) => {
     expect(sameCell(base, { ...base, ...change })).toBe(same);
+  });
+});
+
+describe('QuietCell', () => {
+  it.each([
+    ['at once, without a placeholder', () => null],
+    ['in the end, after the placeholder the list gives', () => <Text>ที่ว่าง</Text>],
+  ])('draws its row %s', async (_what, placeholderNow) => {
+    render(
+      <CellPlaceholder.Provider value={placeholderNow}>
+        <QuietCell cellKey="a" index={0} item={item} style={style}>
+          <Text>แถว</Text>
+        </QuietCell>
+      </CellPlaceholder.Provider>,
+    );
+    expect(await screen.findByText('แถว')).toBeTruthy();
+    expect(screen.queryByText('ที่ว่าง')).toBeNull();
   });
 });

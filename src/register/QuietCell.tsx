@@ -1,4 +1,4 @@
-import { isValidElement, memo } from 'react';
+import { createContext, isValidElement, memo, useContext, useDeferredValue, useState, type ReactNode } from 'react';
 import { View, type CellRendererProps } from 'react-native';
 
 /** What a windowed list hands its cell wrapper. */
@@ -39,8 +39,19 @@ export function sameCell(prev: CellProps, next: CellProps): boolean {
 /**
  * The wrapper of each cell of a long list. The list draws every cell in its window again each
  * time the window moves; this one is skipped when its row is unchanged, so a scroll step costs
- * the rows that come and go, not every row held.
+ * the rows that come and go, not every row held. A cell mounted while the list gives a
+ * placeholder shows it and draws its row in a render that yields to the browser, so a scroll
+ * step that brings rows does not hold the frame while they are drawn.
  */
 export const QuietCell = memo(function QuietCell({ cellKey: _cellKey, index: _index, item: _item, children, ...view }: CellProps) {
-  return <View {...view}>{children}</View>;
+  const placeholderNow = useContext(CellPlaceholder);
+  const [first] = useState(placeholderNow);
+  const deferred = useDeferredValue(first === null ? null : children, first);
+  return <View {...view}>{first === null ? children : deferred}</View>;
 }, sameCell);
+
+/**
+ * What a cell mounting now shows until its row is drawn, in a render that yields to the browser
+ * between rows; null (the default) draws the row at once.
+ */
+export const CellPlaceholder = createContext<() => ReactNode>(() => null);
