@@ -10,19 +10,13 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
  * that frame runs after the frame is styled, laid out and painted: event to painted frame.
  * `frames()` records every frame's interval until `stopFrames()` hands them back.
  */
-const PROBE = `
-(() => {
-  const seen = (check) => {
-    const found = check.selector ? document.querySelector(check.selector) : null;
-    if (check.kind === 'present') return found !== null;
-    if (check.kind === 'value') return found !== null && found.value === check.value;
-    if (check.kind === 'text') return found !== null && found.textContent === check.text;
-    return true;
-  };
-  // A task of the highest priority, posted in a frame's callback, runs as soon as that frame is
-  // styled, laid out and painted: before the browser's own tasks queued meanwhile, such as its
-  // form-filling agent's look at every changed field, which would otherwise be timed as the page's.
-  const afterFrame = (done) => {
+/**
+ * `afterFrame(done)`, for the page: a task of the highest priority, posted in a frame's callback,
+ * runs as soon as that frame is styled, laid out and painted, before the page's and the browser's
+ * own tasks queued meanwhile (such as the browser's form-filling agent's look at every changed
+ * field, which would otherwise be timed as the page's).
+ */
+export const AFTER_FRAME = `const afterFrame = (done) => {
     if (window.scheduler && typeof window.scheduler.postTask === 'function') {
       window.scheduler.postTask(done, { priority: 'user-blocking' });
       return;
@@ -33,7 +27,18 @@ const PROBE = `
       done();
     };
     channel.port2.postMessage(0);
+  };`;
+
+const PROBE = `
+(() => {
+  const seen = (check) => {
+    const found = check.selector ? document.querySelector(check.selector) : null;
+    if (check.kind === 'present') return found !== null;
+    if (check.kind === 'value') return found !== null && found.value === check.value;
+    if (check.kind === 'text') return found !== null && found.textContent === check.text;
+    return true;
   };
+  ${AFTER_FRAME}
   let pending = null;
   let frameLog = null;
   window.__cheapPhone = {

@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { summarise } from '../form-engine/stats';
-import { setCpuRate } from './probe';
+import { AFTER_FRAME, setCpuRate } from './probe';
 
 /** One side of the comparison: where it is served, its files on disk, and what it shows first. */
 export interface RepeatSide {
@@ -50,16 +50,10 @@ export interface RepeatVisit {
 function probe(selector: string): string {
   return `(() => {
   performance.setResourceTimingBufferSize(2000);
-  const shown = () => { window.__repeatShownAt = performance.now(); };
+  ${AFTER_FRAME}
   const step = () => {
     if (document.querySelector(${JSON.stringify(selector)})) {
-      if (window.scheduler && typeof window.scheduler.postTask === 'function') {
-        window.scheduler.postTask(shown, { priority: 'user-blocking' });
-        return;
-      }
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => { shown(); channel.port1.close(); };
-      channel.port2.postMessage(0);
+      afterFrame(() => { window.__repeatShownAt = performance.now(); });
       return;
     }
     requestAnimationFrame(step);
