@@ -31,11 +31,12 @@ export function QuestionTextInput({ storedText, ...props }: QuestionTextInputPro
   return storedText === undefined ? <KitField {...props} /> : <HeldTextField {...props} storedText={storedText} />;
 }
 
-function KitField({ style, ...props }: PaperProps) {
+function KitField({ style, render = containedInput, ...props }: PaperProps) {
   const underline = useFocusUnderline(COLOR_DARK_FOCUS_TEXTFIELD_UNDERLINE);
   return (
     <TextInput
       {...props}
+      render={render}
       onFocus={underline.onFocus}
       onBlur={underline.onBlur}
       underlineStyle={underline.underlineStyle}
@@ -44,6 +45,9 @@ function KitField({ style, ...props }: PaperProps) {
     />
   );
 }
+
+/** The kit's own input, in a box of its own on the web: a key press lays out the field alone. */
+const containedInput = (inner: InnerProps): ReactNode => <heldInput.ContainedInput {...inner} />;
 
 /**
  * The text a field holds, shared by the kit's field and the input it draws: a keystroke is

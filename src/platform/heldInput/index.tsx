@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { TextInput } from 'react-native';
+import { useState, type Ref } from 'react';
+import { TextInput, type TextInputProps } from 'react-native';
 
 import type { HeldInputProps, HeldInputSeam } from './types';
 
@@ -22,4 +22,9 @@ function HeldInput({ text, shown, onChangeText, ...props }: HeldInputProps) {
   );
 }
 
-export const heldInput = { HeldInput } satisfies HeldInputSeam;
+/** The kit's own input: a phone lays out its views by the view tree already. */
+function ContainedInput(props: TextInputProps & { ref?: Ref<TextInput> }) {
+  return <TextInput {...props} />;
+}
+
+export const heldInput = { HeldInput, ContainedInput } satisfies HeldInputSeam;

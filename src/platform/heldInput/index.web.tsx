@@ -1,6 +1,6 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, Ref } from 'react';
 import { TextInput } from 'react-native';
-import type { TextStyle } from 'react-native';
+import type { TextInputProps, TextStyle } from 'react-native';
 
 import type { HeldInputProps, HeldInputSeam } from './types';
 
@@ -12,15 +12,19 @@ import type { HeldInputProps, HeldInputSeam } from './types';
 const PLACE: CSSProperties = { display: 'block', position: 'relative', flexGrow: 1, flexShrink: 1, minWidth: 0, minHeight: 0 };
 const CONTAINED: TextStyle & { contain: string } = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', contain: 'size layout' };
 
-// The page's field keeps the text: a keystroke re-renders nothing. A text given from elsewhere
-// makes a new field showing it (the officer is not typing into this one then).
-function HeldInput({ text, shown, ...props }: HeldInputProps) {
-  if (props.multiline) return <TextInput key={shown} {...props} defaultValue={text} />;
+function ContainedInput(props: TextInputProps & { ref?: Ref<TextInput> }) {
+  if (props.multiline) return <TextInput {...props} />;
   return (
     <div style={PLACE}>
-      <TextInput key={shown} {...props} style={[props.style, CONTAINED]} defaultValue={text} />
+      <TextInput {...props} style={[props.style, CONTAINED]} />
     </div>
   );
 }
 
-export const heldInput = { HeldInput } satisfies HeldInputSeam;
+// The page's field keeps the text: a keystroke re-renders nothing. A text given from elsewhere
+// makes a new field showing it (the officer is not typing into this one then).
+function HeldInput({ text, shown, ...props }: HeldInputProps) {
+  return <ContainedInput key={shown} {...props} defaultValue={text} />;
+}
+
+export const heldInput = { HeldInput, ContainedInput } satisfies HeldInputSeam;

@@ -18,4 +18,9 @@ export interface HeldInputSeam {
    * is usually drawn.
    */
   HeldInput(props: HeldInputProps): ReactNode;
+  /**
+   * A text input as the UI kit's field draws it, whose key presses lay out the input alone: on
+   * the web a single-line one sits in a box of its own; on a phone it is the plain input.
+   */
+  ContainedInput(props: TextInputProps & { ref?: Ref<TextInput> }): ReactNode;
 }
