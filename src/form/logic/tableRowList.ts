@@ -1,10 +1,12 @@
+import { Listeners } from './listeners';
+
 /**
  * The table question's rows as they change. The rows follow it themselves, so a change draws
  * the rows again and not the question around them (its card, header and add button).
  */
 export class TableRowList<T> {
   private rows: readonly T[];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(rows: readonly T[]) {
     this.rows = rows;
@@ -16,12 +18,9 @@ export class TableRowList<T> {
   /** Puts a new list in place and tells every listener. */
   set(rows: readonly T[]): void {
     this.rows = rows;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   /** Calls the listener on every `set` until the returned function is called. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 }

@@ -3,6 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { TextInput } from 'react-native-paper';
 
 import { heldInput } from '../../platform/heldInput';
+import { Listeners } from '../logic/listeners';
 import { COLOR_ACTION_BUTTON_FOREGROUND, COLOR_DARK_FOCUS_TEXTFIELD_UNDERLINE } from '../../ui/theme';
 import { useFocusUnderline } from '../../ui/useFocusUnderline';
 import { questionStyles } from './questionStyles';
@@ -55,7 +56,7 @@ const containedInput = (inner: InnerProps): ReactNode => <heldInput.ContainedInp
  */
 class HeldText {
   private version = 0;
-  private readonly watchers = new Set<() => void>();
+  private readonly watchers = new Listeners();
   private hear: { onChangeText?: (text: string) => void; onEmpty: (empty: boolean) => void } = { onEmpty: () => undefined };
 
   constructor(public text: string) {}
@@ -77,13 +78,10 @@ class HeldText {
     this.text = text;
     this.version += 1;
     this.hear.onEmpty(text === '');
-    for (const watcher of [...this.watchers]) watcher();
+    this.watchers.notify();
   }
 
-  readonly subscribe = (watcher: () => void): (() => void) => {
-    this.watchers.add(watcher);
-    return () => void this.watchers.delete(watcher);
-  };
+  readonly subscribe = this.watchers.subscribe;
 
   readonly shown = (): number => this.version;
 }

@@ -1,4 +1,5 @@
 import type { TableQuestionDefinition } from '../logic/definition';
+import { Listeners } from '../logic/listeners';
 import { TableController } from './TableController';
 import type { TableForm } from './TableController';
 
@@ -10,7 +11,7 @@ import type { TableForm } from './TableController';
 export class PageTables {
   private readonly controllers = new Map<string, TableController>();
   private readonly shown = new Map<string, boolean>();
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private version = 0;
 
   constructor(tables: readonly TableQuestionDefinition[], form: TableForm, stored: (id: string) => unknown, shows: (table: TableQuestionDefinition) => boolean) {
@@ -40,13 +41,10 @@ export class PageTables {
 
   readonly snapshot = (): number => this.version;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   private readonly changed = (): void => {
     this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   };
 }
