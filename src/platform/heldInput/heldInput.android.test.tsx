@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { heldInput } from './index';
 
-const { HeldInput } = heldInput;
+const { HeldInput, ContainedInput } = heldInput;
 const field = () => screen.getByTestId('field');
 
 describe('held input on a phone', () => {
@@ -17,5 +17,13 @@ describe('held input on a phone', () => {
     expect(field().props.value).toBe('เดิมพิมพ์');
     rerender(<HeldInput testID="field" text="จากที่อื่น" shown={1} onChangeText={onChangeText} />);
     expect(field().props.value).toBe('จากที่อื่น');
+  });
+
+  it("draws the kit's input as the plain input: its text shown, each keystroke handed on", () => {
+    const onChangeText = jest.fn();
+    render(<ContainedInput testID="field" value="๑๒" onChangeText={onChangeText} />);
+    expect(field().props.value).toBe('๑๒');
+    fireEvent.changeText(field(), '๑๒๓');
+    expect(onChangeText).toHaveBeenCalledWith('๑๒๓');
   });
 });
