@@ -5,7 +5,6 @@ import { watchConnectionType } from '../platform/connectivity';
 import { requestedEntryPoint } from '../platform/entryPoint';
 import { connection, preloadDatabaseClient } from '../data/client/firebase';
 import { fonts } from '../platform/fonts';
-import { preloadHttpClient } from '../platform/http';
 import { logger } from '../platform/logger';
 import { startOfflineShell } from '../platform/offlineShell';
 import { secureStorage } from '../platform/secureStorage';
@@ -21,14 +20,12 @@ import { createAppServices } from './services';
 
 /**
  * Once the first screen is shown, the rest of the code is fetched while the officer reads it, in
- * the order a login needs it: its request (only when the login is what is shown; the home path
- * does not use it), the database sign-in, then the screens. One at a time, so a press on the
- * login does not wait behind code it does not need yet; a part that cannot be fetched is fetched
- * again when first used.
+ * the order a login needs it: the database sign-in, then the screens. One at a time, so a press
+ * on the login does not wait behind code it does not need yet; a part that cannot be fetched is
+ * fetched again when first used.
  */
-async function preloadRest(signedIn: boolean): Promise<void> {
-  const steps = signedIn ? [preloadDatabaseClient, preloadNavigation] : [preloadHttpClient, preloadDatabaseClient, preloadNavigation];
-  for (const preload of steps) {
+async function preloadRest(): Promise<void> {
+  for (const preload of [preloadDatabaseClient, preloadNavigation]) {
     await preload().catch((e: unknown) => logger.warn('code not preloaded', e));
   }
 }
@@ -55,7 +52,7 @@ export function startApp(): AppStore {
       // The signed-in user's unsent writes go first; any write made meanwhile waits behind them.
       onRestored: () => void followSignedInUser(built, services.sync, logger),
     })
-      .then(() => preloadRest(Boolean(built.getState().authenticate.userInfo)), (e: unknown) => logger.warn('start-up failed', e));
+      .then(() => preloadRest(), (e: unknown) => logger.warn('start-up failed', e));
   });
   watchConnectionType((type) => {
     services.sync.setOffline(isOfflineType(type));
