@@ -12,12 +12,24 @@ export interface WebBuildOptions {
   env?: Record<string, string>;
 }
 
+/**
+ * The export's own settings. Tree shaking drops what no module uses of the packages' exports
+ * (a ninth of the first file, a sixth of the database client's): fewer bytes before the login
+ * shows on a weak signal, less code to compile on a cheap phone.
+ */
+export const EXPORT_ENV: Readonly<Record<string, string>> = {
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 /** Exports the web app and writes its service worker; throws when the build fails. */
 export function buildWeb(options: WebBuildOptions): void {
   // --clear: the settings are baked in at build time, and Metro's cache outlives the ports.
   const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', options.outputDir, '--clear'], {
     cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...options.env },
+    env: { ...process.env, ...EXPORT_ENV, ...options.env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (build.status !== 0) throw new Error('the web build failed');

@@ -4,6 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { EXPORT_ENV } from '../../scripts/buildWeb';
+
 const root = join(__dirname, '..', '..');
 
 /** The test id of the blank app's one text: its first screen is visible once this is. */
@@ -58,7 +60,7 @@ export function exportBlankApp(folder: string, outputDir: string, env: Record<st
   // --no-install: outside the repository npx would rather fetch a package than fail.
   const build = spawnSync('npx', ['--no-install', 'expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
     cwd: folder,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    env: { ...process.env, ...EXPORT_ENV, ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (build.status !== 0) throw new Error('the blank app export failed');
