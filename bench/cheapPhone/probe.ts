@@ -167,6 +167,18 @@ export async function stopFrames(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as unknown as ProbeWindow).__cheapPhone.stopFrames());
 }
 
+/**
+ * The frames longer than `ms`. A frame's length is a whole number of the display's refreshes
+ * (16.7 ms apart), read on a clock the browser coarsens to 0.1 ms: a frame of three refreshes
+ * reads 49.9, 50.0 or 50.1 ms. Which of those a frame reads must not decide whether it is over
+ * 50 ms, so a frame counts once it is longer by more than the clock's error.
+ */
+export function framesOver(frames: readonly number[], ms: number): number[] {
+  return frames.filter((t) => t > ms + FRAME_CLOCK_ERROR_MS);
+}
+
+const FRAME_CLOCK_ERROR_MS = 0.5;
+
 /** Wheel steps of 120 down the middle of the element with `testId`, one a frame; the frames' lengths meanwhile. */
 export async function wheelFrames(page: Page, cdp: CDPSession, testId: string, steps: number): Promise<number[]> {
   const box = await page.getByTestId(testId).boundingBox();

@@ -30,7 +30,7 @@ import { serveStatic } from '../../server/web/staticServer';
 import { runMain } from '../runMain';
 import { frameName, IDLE, type Profile, type ProfileNode } from './cdpProfile';
 import { addFarmers } from './manyFarmers';
-import { click, installProbe, setCpuRate, startFrames, stopFrames, timed, wheelFrames } from './probe';
+import { click, framesOver, installProbe, setCpuRate, startFrames, stopFrames, timed, wheelFrames } from './probe';
 
 const root = join(__dirname, '..', '..');
 const BUILT = join(root, 'bench', '.tmp', 'cheapPhone', 'web');
@@ -128,7 +128,7 @@ async function profiled<T>(cdp: CDPSession, what: () => Promise<T>): Promise<{ r
 }
 
 function frameLine(frames: number[]): string {
-  const over = frames.filter((f) => f > 50);
+  const over = framesOver(frames, 50);
   return `${frames.length} frames, ${over.length} over 50 ms${over.length ? ` (${over.map((f) => f.toFixed(0)).join(', ')})` : ''}, longest ${Math.max(0, ...frames).toFixed(1)} ms`;
 }
 
@@ -181,7 +181,7 @@ async function compare(browser: Browser, dirs: string[]): Promise<void> {
     for (const [i, dir] of dirs.entries()) {
       const rounds = results[i] ?? [];
       const logins = rounds.map((r) => r.login.toFixed(0)).join(', ');
-      const over = rounds.map((r) => r.frames.filter((f) => f > 50).length).join(', ');
+      const over = rounds.map((r) => framesOver(r.frames, 50).length).join(', ');
       const longest = rounds.map((r) => Math.max(0, ...r.frames).toFixed(0)).join(', ');
       console.log(`  ${dir}\n    login ms: ${logins}\n    frames over 50 ms: ${over}\n    longest ms: ${longest}`);
     }

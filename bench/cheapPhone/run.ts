@@ -32,7 +32,7 @@ import { serveStatic } from '../../server/web/staticServer';
 import { summarise } from '../form-engine/stats';
 import { BLANK_TEST_ID, exportBlankApp, writeBlankApp } from '../startup/blankApp';
 import { runMain } from '../runMain';
-import { addPlainInput, click, domNodes, installProbe, setCpuRate, timed, typeTimed, wheelFrames } from './probe';
+import { addPlainInput, click, domNodes, framesOver, installProbe, setCpuRate, timed, typeTimed, wheelFrames } from './probe';
 import { addFarmers } from './manyFarmers';
 import { measureRepeatVisits } from './repeatVisit';
 
@@ -158,7 +158,7 @@ async function farmerRound(browser: Browser, base: string, scroll: boolean) {
       frames = await wheelFrames(page, cdp, 'home.list', WHEEL_STEPS);
     }
     await setCpuRate(cdp, 1);
-    return { firstRow, over50: frames.filter((t) => t > 50).length, longest: frames.length ? Math.max(...frames) : 0, frames: frames.length };
+    return { firstRow, over50: framesOver(frames, 50).length, longest: frames.length ? Math.max(...frames) : 0, frames: frames.length };
   } finally {
     await context.close();
   }
