@@ -1,7 +1,7 @@
-import { useState, type Ref } from 'react';
-import { TextInput, type TextInputProps } from 'react-native';
+import { useState } from 'react';
+import { TextInput } from 'react-native';
 
-import type { HeldInputProps, HeldInputSeam } from './types';
+import type { ContainedInputProps, HeldInputProps, HeldInputSeam } from './types';
 
 function HeldInput({ text, shown, onChangeText, ...props }: HeldInputProps) {
   const [held, setHeld] = useState({ text, shown });
@@ -23,7 +23,7 @@ function HeldInput({ text, shown, onChangeText, ...props }: HeldInputProps) {
 }
 
 /** The kit's own input: a phone lays out its views by the view tree already. */
-function ContainedInput(props: TextInputProps & { ref?: Ref<TextInput> }) {
+function ContainedInput(props: ContainedInputProps) {
   return <TextInput {...props} />;
 }
 

@@ -1,8 +1,8 @@
-import type { CSSProperties, Ref } from 'react';
+import type { CSSProperties } from 'react';
 import { TextInput } from 'react-native';
-import type { TextInputProps, TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
-import type { HeldInputProps, HeldInputSeam } from './types';
+import type { ContainedInputProps, HeldInputProps, HeldInputSeam } from './types';
 
 // Every box the web renderer draws is a flex item, and the browser lays out a flex item only
 // with its whole container: so each keystroke laid out the page from its root. A single-line
@@ -12,7 +12,7 @@ import type { HeldInputProps, HeldInputSeam } from './types';
 const PLACE: CSSProperties = { display: 'block', position: 'relative', flexGrow: 1, flexShrink: 1, minWidth: 0, minHeight: 0 };
 const CONTAINED: TextStyle & { contain: string } = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', contain: 'size layout' };
 
-function ContainedInput(props: TextInputProps & { ref?: Ref<TextInput> }) {
+function ContainedInput(props: ContainedInputProps) {
   if (props.multiline) return <TextInput {...props} />;
   return (
     <div style={PLACE}>

@@ -11,6 +11,9 @@ export interface HeldInputProps extends Omit<TextInputProps, 'value' | 'defaultV
   shown: number;
 }
 
+/** A text input's own props, with its ref. */
+export type ContainedInputProps = TextInputProps & { ref?: Ref<TextInput> };
+
 export interface HeldInputSeam {
   /**
    * The input holds the typed text: on the web the page's own field does, so a keystroke
@@ -22,5 +25,5 @@ export interface HeldInputSeam {
    * A text input as the UI kit's field draws it, whose key presses lay out the input alone: on
    * the web a single-line one sits in a box of its own; on a phone it is the plain input.
    */
-  ContainedInput(props: TextInputProps & { ref?: Ref<TextInput> }): ReactNode;
+  ContainedInput(props: ContainedInputProps): ReactNode;
 }
