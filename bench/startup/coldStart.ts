@@ -60,15 +60,27 @@ interface RequestRecord {
 const VISIBLE_AT = '__startupVisibleAt';
 
 /**
+ * The binding through which the probe hands the sign-in's targets to this script in the frame
+ * that shows the login, so the typing starts then and not when a poll next looks.
+ */
+const REPORT_BINDING = '__startupReport';
+
+/** The login's fields and button, by test id: where the typing and the press go. */
+const SIGN_IN_TARGETS = ['username', 'password', 'login-submit'] as const;
+
+type Point = { x: number; y: number };
+
+/**
  * Runs in the page before its own scripts: checks in every animation frame whether the element is
  * in the window, laid out with a size, and not hidden (by visibility or a fully transparent
  * ancestor), and notes the time of the first frame in which it is. A plain script text: the
  * bundler of this file would wrap a function in helpers the page does not have.
  */
-function probeScript(testId: string, absentId: string | undefined): string {
+function probeScript(testId: string, absentId: string | undefined, report: readonly string[] | null): string {
   return `(() => {
   const selector = ${JSON.stringify(`[data-testid="${testId}"]`)};
   const absent = ${JSON.stringify(absentId ?? null)};
+  const report = ${JSON.stringify(report)};
   const shown = (el) => {
     const box = el.getBoundingClientRect();
     if (box.width <= 0 || box.height <= 0) return false;
@@ -83,12 +95,29 @@ function probeScript(testId: string, absentId: string | undefined): string {
     const el = document.querySelector(selector);
     if (el && shown(el) && (absent === null || document.getElementById(absent) === null)) {
       window.${VISIBLE_AT} = performance.now();
+      if (report !== null) {
+        const boxes = {};
+        for (const id of report) {
+          const target = document.querySelector('[data-testid="' + id + '"]');
+          const box = target && target.getBoundingClientRect();
+          if (box) boxes[id] = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+        }
+        window.${REPORT_BINDING}(JSON.stringify(boxes));
+      }
       return;
     }
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 })();`;
+}
+
+function withinTime<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
 /** Loads `url` cold and waits for the element with `testId` to be visible, at most `timeoutMs`. */
@@ -147,12 +176,49 @@ export async function measureColdStart(
         uploadThroughput: (throttling.uploadKbitPerSecond * 1000) / 8,
       });
     }
-    await page.addInitScript({ content: probeScript(testId, options.absentId) });
+    let signInSentWall: number | undefined;
+    let targets: Promise<Record<string, Point>> | undefined;
+    if (options.signIn) {
+      await cdp.send('Runtime.enable');
+      await cdp.send('Runtime.addBinding', { name: REPORT_BINDING });
+      targets = new Promise((resolve) => {
+        cdp.on('Runtime.bindingCalled', (event) => {
+          if (event.name === REPORT_BINDING) resolve(JSON.parse(event.payload) as Record<string, Point>);
+        });
+      });
+    }
+    await page.addInitScript({ content: probeScript(testId, options.absentId, options.signIn ? SIGN_IN_TARGETS : null) });
     await page.goto(url, { waitUntil: 'commit', timeout: options.timeoutMs });
+    if (options.signIn && targets) {
+      const { username, password, requestPath } = options.signIn;
+      const at = await withinTime(targets, options.timeoutMs, `${url}: the login was not visible`);
+      // A press and a release where an officer's finger would go, and the text as a keyboard
+      // enters it, each acknowledged by the browser once the page has handled it: nothing of the
+      // driver's own waiting (actionability checks, polls) is timed as the app's.
+      const press = async (id: string) => {
+        const point = at[id];
+        if (!point) throw new Error(`${url}: [data-testid="${id}"] was not on the login`);
+        for (const type of ['mousePressed', 'mouseReleased'] as const) {
+          await cdp.send('Input.dispatchMouseEvent', { type, x: point.x, y: point.y, button: 'left', clickCount: 1 });
+        }
+      };
+      await press('username');
+      await cdp.send('Input.insertText', { text: username });
+      await press('password');
+      await cdp.send('Input.insertText', { text: password });
+      await press('login-submit');
+      const sent = (): RequestRecord | undefined => [...requests.values()].find((r) => r.url.includes(requestPath));
+      const deadline = Date.now() + options.timeoutMs;
+      while (sent() === undefined && Date.now() < deadline) await page.waitForTimeout(10);
+      const request = sent();
+      if (!request) throw new Error(`${url}: no sign-in request left`);
+      signInSentWall = request.sentWall * 1000;
+    }
     try {
       await page.waitForFunction(`window.${VISIBLE_AT} !== undefined`, undefined, { timeout: options.timeoutMs });
-      // The probe's verdict checked against Playwright's own idea of visible.
-      await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout: 5_000 });
+      // The probe's verdict checked against Playwright's own idea of visible (after a sign-in
+      // the login may be gone already: its request is the proof).
+      if (!options.signIn) await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout: 5_000 });
     } catch (error) {
       const seen = errors.length > 0 ? ` (page errors: ${errors.join('; ')})` : '';
       throw new Error(`${url}: [data-testid="${testId}"] was not visible${seen}`, { cause: error });
@@ -160,19 +226,7 @@ export async function measureColdStart(
     const { visibleAt, origin } = await page.evaluate<{ visibleAt: number; origin: number }>(
       `({ visibleAt: window.${VISIBLE_AT}, origin: performance.timeOrigin })`,
     );
-    let timeMs = visibleAt;
-    if (options.signIn) {
-      const { username, password, requestPath } = options.signIn;
-      const sent = (): RequestRecord | undefined => [...requests.values()].find((r) => r.url.includes(requestPath));
-      await page.getByTestId('username').first().fill(username);
-      await page.getByTestId('password').first().fill(password);
-      await page.getByText('ยืนยัน', { exact: true }).first().click({ timeout: options.timeoutMs });
-      const deadline = Date.now() + options.timeoutMs;
-      while (sent() === undefined && Date.now() < deadline) await page.waitForTimeout(10);
-      const request = sent();
-      if (!request) throw new Error(`${url}: no sign-in request left`);
-      timeMs = request.sentWall * 1000 - origin;
-    }
+    const timeMs = signInSentWall === undefined ? visibleAt : signInSentWall - origin;
     if (options.screenshot) await page.screenshot({ path: options.screenshot });
     const cutoff = origin + timeMs;
     const done = [...requests.values()].filter((r) => r.finishedWall !== undefined && r.finishedWall <= cutoff);
