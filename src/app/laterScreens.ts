@@ -1,27 +1,44 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each module runs when it is asked for; a static import would run them all */
+import type { ComponentType } from 'react';
+
 /*
  * Every screen after the first, with the navigators and the UI kit's provider: on the web one
  * file, fetched once the first screen is shown, so no code they share is loaded before it.
+ *
+ * The file holds the code; it does not run it. A dynamic import hands over every export of the
+ * module it loads, so a screen exported here would run the module of every screen (and of the
+ * map, the scanner and the signature pad they bring) in one go, the moment the file arrives:
+ * a press on the login had to wait for it, and a morning start ran screens it does not show.
+ * Each export is a function that runs its own module when first called.
  */
-export * as navigators from '../navigation/navigators';
-export { PromptPartyScreen } from '../account/PromptPartyScreen';
-export { SettingScreen } from '../account/SettingScreen';
-export { AuditScreen } from '../audits/AuditScreen';
-export { QRScanner } from '../device/QRScanner';
-export { QRScreen } from '../device/QRScreen';
-export { SignScreen } from '../device/SignScreen';
-export { FormScreen } from '../form/FormScreen';
-export { FarmerDetailScreen } from '../register/FarmerDetailScreen';
-export { HomeScreen } from '../register/HomeScreen';
-export { LandDetailScreen } from '../register/LandDetailScreen';
-export { withPaperKit } from '../ui/PaperKit';
 
-/*
- * The development entry point's screen, with the later screens (a file of its own would split
- * the code they share into one more file that the first screen waits for). The bundler fixes the
- * condition, so a release build (USE_EMULATORS=false) leaves the screen's code out.
- */
-export const FormPreviewScreen: typeof import('../register/FormPreviewScreen').FormPreviewScreen | null =
-  process.env.EXPO_PUBLIC_USE_EMULATORS !== 'false'
-    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import could not be left out
-      (require('../register/FormPreviewScreen') as typeof import('../register/FormPreviewScreen')).FormPreviewScreen
-    : null;
+type Module<T> = () => T;
+
+export const navigators: Module<typeof import('../navigation/navigators')> = () => require('../navigation/navigators');
+
+export const screens = {
+  PromptPartyScreen: () => withKit((require('../account/PromptPartyScreen') as typeof import('../account/PromptPartyScreen')).PromptPartyScreen),
+  SettingScreen: () => (require('../account/SettingScreen') as typeof import('../account/SettingScreen')).SettingScreen,
+  AuditScreen: () => (require('../audits/AuditScreen') as typeof import('../audits/AuditScreen')).AuditScreen,
+  QRScanner: () => (require('../device/QRScanner') as typeof import('../device/QRScanner')).QRScanner,
+  QRScreen: () => (require('../device/QRScreen') as typeof import('../device/QRScreen')).QRScreen,
+  SignScreen: () => (require('../device/SignScreen') as typeof import('../device/SignScreen')).SignScreen,
+  FormScreen: () => (require('../form/FormScreen') as typeof import('../form/FormScreen')).FormScreen,
+  FarmerDetailScreen: () => (require('../register/FarmerDetailScreen') as typeof import('../register/FarmerDetailScreen')).FarmerDetailScreen,
+  HomeScreen: () => (require('../register/HomeScreen') as typeof import('../register/HomeScreen')).HomeScreen,
+  LandDetailScreen: () => (require('../register/LandDetailScreen') as typeof import('../register/LandDetailScreen')).LandDetailScreen,
+  /*
+   * The development entry point's screen, with the later screens (a file of its own would split
+   * the code they share into one more file that the first screen waits for). The bundler fixes
+   * the condition, so a release build (USE_EMULATORS=false) leaves the screen's code out.
+   */
+  FormPreviewScreen: (): typeof import('../register/FormPreviewScreen').FormPreviewScreen | null =>
+    process.env.EXPO_PUBLIC_USE_EMULATORS !== 'false'
+      ? (require('../register/FormPreviewScreen') as typeof import('../register/FormPreviewScreen')).FormPreviewScreen
+      : null,
+};
+
+/** A screen drawn as a root of its own, inside the UI kit's provider. */
+function withKit<P extends object>(screen: ComponentType<P>): ComponentType<P> {
+  return (require('../ui/PaperKit') as typeof import('../ui/PaperKit')).withPaperKit(screen);
+}

@@ -41,28 +41,29 @@ export const ENTRY_POINTS: Record<string, { screen: 'FormPreviewScreen'; title: 
  * the navigators.
  */
 export function registerScreen(): void {
-  setNavigatorsSource(() => later().then((m) => m.navigators));
+  setNavigatorsSource(() => later().then((m) => m.navigators()));
   Navigation.registerComponent('AuthScreen', AuthScreen, { standalone: true });
   Navigation.registerComponent('LoadingScreen', LoadingScreen);
   Navigation.registerComponent('TestScreen', TestScreen);
-  Navigation.registerLazyComponent('HomeScreen', () => later().then((m) => m.HomeScreen));
-  Navigation.registerLazyComponent('AuditScreen', () => later().then((m) => m.AuditScreen));
-  Navigation.registerLazyComponent('PromptPartyScreen', () => later().then((m) => m.withPaperKit(m.PromptPartyScreen)), {
+  Navigation.registerLazyComponent('HomeScreen', () => later().then((m) => m.screens.HomeScreen()));
+  Navigation.registerLazyComponent('AuditScreen', () => later().then((m) => m.screens.AuditScreen()));
+  Navigation.registerLazyComponent('PromptPartyScreen', () => later().then((m) => m.screens.PromptPartyScreen()), {
     standalone: true,
   });
-  Navigation.registerLazyComponent('SettingScreen', () => later().then((m) => m.SettingScreen));
-  Navigation.registerLazyComponent('FormScreen', () => later().then((m) => m.FormScreen));
-  Navigation.registerLazyComponent('FarmerDetailScreen', () => later().then((m) => m.FarmerDetailScreen));
-  Navigation.registerLazyComponent('LandDetailScreen', () => later().then((m) => m.LandDetailScreen));
-  Navigation.registerLazyComponent('QRScreen', () => later().then((m) => m.QRScreen));
-  Navigation.registerLazyComponent('QRScanner', () => later().then((m) => m.QRScanner));
-  Navigation.registerLazyComponent('SignScreen', () => later().then((m) => m.SignScreen));
+  Navigation.registerLazyComponent('SettingScreen', () => later().then((m) => m.screens.SettingScreen()));
+  Navigation.registerLazyComponent('FormScreen', () => later().then((m) => m.screens.FormScreen()));
+  Navigation.registerLazyComponent('FarmerDetailScreen', () => later().then((m) => m.screens.FarmerDetailScreen()));
+  Navigation.registerLazyComponent('LandDetailScreen', () => later().then((m) => m.screens.LandDetailScreen()));
+  Navigation.registerLazyComponent('QRScreen', () => later().then((m) => m.screens.QRScreen()));
+  Navigation.registerLazyComponent('QRScanner', () => later().then((m) => m.screens.QRScanner()));
+  Navigation.registerLazyComponent('SignScreen', () => later().then((m) => m.screens.SignScreen()));
   // Development entry point, outside the app's own registry; not in a release build.
   if (WITH_ENTRY_POINTS) {
     Navigation.registerLazyComponent('FormPreviewScreen', () =>
       later().then((m) => {
-        if (!m.FormPreviewScreen) throw new Error('this build has no form preview');
-        return m.FormPreviewScreen;
+        const screen = m.screens.FormPreviewScreen();
+        if (!screen) throw new Error('this build has no form preview');
+        return screen;
       }),
     );
   }

@@ -58,9 +58,19 @@ export async function loadScreens(names: Iterable<string>): Promise<void> {
   await Promise.all(unloadedScreens(names).map((name) => loaders.get(name)?.()));
 }
 
-/** Loads every screen not loaded yet, one after another, so later openings need no fetch. */
+/** A turn of the event loop: input that came meanwhile is handled before what follows. */
+export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Loads every screen not loaded yet, one after another, so later openings need no fetch. Each
+ * screen's code runs in a task of its own: a press on the first screen waits for one of them at
+ * most, not for all.
+ */
 export async function preloadScreens(): Promise<void> {
-  for (const name of unloadedScreens(loaders.keys())) await loaders.get(name)?.();
+  for (const name of unloadedScreens(loaders.keys())) {
+    await nextTask();
+    await loaders.get(name)?.();
+  }
 }
 
 export function isStandalone(name: string): boolean {
