@@ -166,4 +166,30 @@ describe('rich questions of the audit form in the browser', () => {
     // full 3 + none 4 + complete 2
     expect(saved.score).toBe(9);
   });
+
+  it('a map whose code cannot be fetched says so in its place, and the phone\'s position still sets the answer', async () => {
+    // No service worker to have kept the map's code, and no signal the first time a map is
+    // drawn: its code does not come.
+    const context = await env().browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(HERE);
+    await context.route(/\/leaflet-src-[0-9a-f]+\.js$/, (route) => route.abort('internetdisconnected'));
+    await signIn(page, env().baseUrl, 'officer', 'officer-demo');
+    await page.goto(`${env().baseUrl}?entry=form-preview`);
+    await page.getByTestId('preview.openShared.audit').click(SCREEN_WAIT);
+    await new FormPage(page).waitShown();
+    const map = new MapQuestion(page, 'land_position');
+    await map.map().scrollIntoViewIfNeeded();
+    await map.map().getByText('ไม่สามารถแสดงแผนที่ได้ กรุณาเชื่อมต่ออินเทอร์เน็ตแล้วเปิดหน้านี้อีกครั้ง').waitFor(SCREEN_WAIT);
+    await shot(page, 'rich-map-not-loaded');
+    await map.currentPosition();
+    await page.waitForFunction(
+      (id: string) => document.querySelector(`[data-testid="question.${id}.position"]`)?.textContent?.includes('13.75630') === true,
+      'land_position',
+      SCREEN_WAIT,
+    );
+    expect(await map.positionText()).toBe('latitude: 13.75630, \nlongitude: 100.50180');
+    await context.close();
+  });
 });
