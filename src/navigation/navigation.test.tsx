@@ -193,6 +193,22 @@ describe('navigation host', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('preloads each screen in a task of its own, so input that comes meanwhile goes between them', async () => {
+    const order: string[] = [];
+    Navigation.registerLazyComponent('LandDetailScreen', async () => {
+      order.push('land');
+      // A press arriving while this screen's code runs: a task queued behind it.
+      setTimeout(() => order.push('press'), 0);
+      return Probe('LandDetailScreen');
+    });
+    Navigation.registerLazyComponent('PromptPartyScreen', async () => {
+      order.push('party');
+      return Probe('PromptPartyScreen');
+    });
+    await preloadScreens();
+    expect(order).toEqual(['land', 'press', 'party']);
+  });
+
   it('preloads every screen not loaded yet', async () => {
     const load = jest.fn(async () => Probe('SignScreen'));
     Navigation.registerLazyComponent('SignScreen', load);
