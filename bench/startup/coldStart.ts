@@ -31,6 +31,13 @@ export interface ColdStart {
   bytes: number;
   /** Those requests, in the order they finished. */
   files: LoadedFile[];
+  /**
+   * The longest task of the page's main thread begun after the element's frame, until the network has
+   * been quiet for half a second (the code fetched after the first screen is in and has run):
+   * what a key press on the first screen can wait for. Tasks under 50 ms are not reported by the
+   * browser and count as 0; absent when signing in (the sign-in ends the wait).
+   */
+  longestTaskAfterMs?: number;
 }
 
 /** A request finished before the element was visible. */
@@ -58,6 +65,9 @@ interface RequestRecord {
 
 /** The page's global the probe sets once the element is visible. */
 const VISIBLE_AT = '__startupVisibleAt';
+
+/** The page's global holding the longest task after that, in milliseconds. */
+const LONGEST_AFTER = '__startupLongestAfter';
 
 /**
  * The binding through which the probe hands the sign-in's targets to this script in the frame
@@ -109,6 +119,15 @@ function probeScript(testId: string, absentId: string | undefined, report: reado
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
+  window.${LONGEST_AFTER} = 0;
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) {
+      const shownAt = window.${VISIBLE_AT};
+      if (shownAt !== undefined && task.startTime >= shownAt) {
+        window.${LONGEST_AFTER} = Math.max(window.${LONGEST_AFTER}, task.duration);
+      }
+    }
+  }).observe({ type: 'longtask', buffered: true });
 })();`;
 }
 
@@ -227,6 +246,11 @@ export async function measureColdStart(
       `({ visibleAt: window.${VISIBLE_AT}, origin: performance.timeOrigin })`,
     );
     const timeMs = signInSentWall === undefined ? visibleAt : signInSentWall - origin;
+    let longestTaskAfterMs: number | undefined;
+    if (!options.signIn) {
+      await page.waitForLoadState('networkidle', { timeout: options.timeoutMs });
+      longestTaskAfterMs = await page.evaluate<number>(`window.${LONGEST_AFTER}`);
+    }
     if (options.screenshot) await page.screenshot({ path: options.screenshot });
     const cutoff = origin + timeMs;
     const done = [...requests.values()].filter((r) => r.finishedWall !== undefined && r.finishedWall <= cutoff);
@@ -250,6 +274,7 @@ export async function measureColdStart(
       requests: done.length,
       bytes: sum(done, 'encoded'),
       files,
+      longestTaskAfterMs,
     };
   } finally {
     await context.close();

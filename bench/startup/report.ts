@@ -15,9 +15,10 @@ function row(cells: string[], widths: number[]): string {
 
 /** The lines of one pass: time (median / p95) and what was transferred (medians), then the ratio. */
 export function passTable(label: string, sides: { name: string; runs: ColdStart[]; goal?: number }[]): string[] {
-  const header = ['', 'median', 'p95', 'JS requests', 'JS on the wire', 'JS unpacked', 'requests', 'all on the wire'];
+  const header = ['', 'median', 'p95', 'JS requests', 'JS on the wire', 'JS unpacked', 'requests', 'all on the wire', 'longest task after'];
   const body = sides.map(({ name, runs }) => {
     const time = summarise(runs.map((r) => r.visibleMs));
+    const longest = runs.flatMap((r) => (r.longestTaskAfterMs === undefined ? [] : [r.longestTaskAfterMs]));
     return [
       name,
       msText(time.median),
@@ -27,6 +28,7 @@ export function passTable(label: string, sides: { name: string; runs: ColdStart[
       kB(median(runs.map((r) => r.jsDecodedBytes))),
       String(median(runs.map((r) => r.requests))),
       kB(median(runs.map((r) => r.bytes))),
+      longest.length === 0 ? '—' : msText(median(longest)),
     ];
   });
   const widths = header.map((_, i) => Math.max(...[header, ...body].map((cells) => (cells[i] ?? '').length)));
