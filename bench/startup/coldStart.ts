@@ -3,6 +3,8 @@
 // what came over the network until then.
 import type { Browser } from 'playwright-core';
 
+import { withinTime } from '../../src/platform/timeLimit';
+
 /** A phone-sized window. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
@@ -131,14 +133,6 @@ function probeScript(testId: string, absentId: string | undefined, report: reado
 })();`;
 }
 
-function withinTime<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(message)), ms);
-  });
-  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
-}
-
 /** Loads `url` cold and waits for the element with `testId` to be visible, at most `timeoutMs`. */
 export async function measureColdStart(
   browser: Browser,
@@ -210,7 +204,9 @@ export async function measureColdStart(
     await page.goto(url, { waitUntil: 'commit', timeout: options.timeoutMs });
     if (options.signIn && targets) {
       const { username, password, requestPath } = options.signIn;
-      const at = await withinTime(targets, options.timeoutMs, `${url}: the login was not visible`);
+      const at = await withinTime(targets, options.timeoutMs, () => {
+        throw new Error(`${url}: the login was not visible`);
+      });
       // A press and a release where an officer's finger would go, and the text as a keyboard
       // enters it, each acknowledged by the browser once the page has handled it: nothing of the
       // driver's own waiting (actionability checks, polls) is timed as the app's.
