@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import { configureFonts, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { configureFonts, DefaultTheme, PaperProvider } from 'react-native-paper';
 
 import { COLOR_ACTION_BUTTON_BACKGROUND, COLOR_DARK_PRIMARY, FONT_FAMILY } from './theme';
 
@@ -8,9 +8,11 @@ import { COLOR_ACTION_BUTTON_BACKGROUND, COLOR_DARK_PRIMARY, FONT_FAMILY } from 
  * a screen drawn on its own that uses the kit, so the first screen does not wait for the kit's code.
  */
 
+// The kit's default is its light theme of version 3 (`MD3LightTheme`). Named as the default, it
+// comes from the kit's theming module alone, not through the index of every component.
 const paperTheme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: COLOR_DARK_PRIMARY, secondary: COLOR_ACTION_BUTTON_BACKGROUND },
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: COLOR_DARK_PRIMARY, secondary: COLOR_ACTION_BUTTON_BACKGROUND },
   fonts: configureFonts({ config: { fontFamily: FONT_FAMILY } }),
 };
 
