@@ -14,6 +14,9 @@ import type { ComponentType } from 'react';
 
 type Module<T> = () => T;
 
+/** The UI kit's provider and theme (the kit's own code, about half of what the navigators' module runs). */
+export const uiKit: Module<typeof import('../ui/PaperKit')> = () => require('../ui/PaperKit');
+
 export const navigators: Module<typeof import('../navigation/navigators')> = () => require('../navigation/navigators');
 
 export const screens = {

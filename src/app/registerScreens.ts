@@ -1,5 +1,5 @@
 import { AuthScreen } from '../account/AuthScreen';
-import { Navigation, setNavigatorsSource, TestScreen, type ScreenName } from '../navigation';
+import { Navigation, nextTask, setNavigatorsSource, TestScreen, type ScreenName } from '../navigation';
 import { LoadingScreen } from '../ui/LoadingScreen';
 
 const later = () => import('./laterScreens');
@@ -41,7 +41,15 @@ export const ENTRY_POINTS: Record<string, { screen: 'FormPreviewScreen'; title: 
  * the navigators.
  */
 export function registerScreen(): void {
-  setNavigatorsSource(() => later().then((m) => m.navigators()));
+  // The UI kit's code runs in a task before the navigation kit's: a press on the first screen
+  // waits for one of them at most.
+  setNavigatorsSource(() =>
+    later().then(async (m) => {
+      m.uiKit();
+      await nextTask();
+      return m.navigators();
+    }),
+  );
   Navigation.registerComponent('AuthScreen', AuthScreen, { standalone: true });
   Navigation.registerComponent('LoadingScreen', LoadingScreen);
   Navigation.registerComponent('TestScreen', TestScreen);

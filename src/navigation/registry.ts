@@ -59,7 +59,7 @@ export async function loadScreens(names: Iterable<string>): Promise<void> {
 }
 
 /** A turn of the event loop: input that came meanwhile is handled before what follows. */
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * Loads every screen not loaded yet, one after another, so later openings need no fetch. Each
