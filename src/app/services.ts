@@ -53,7 +53,7 @@ export function createAppServices(dispatch: () => AppDispatch): AppServices & { 
     serverUrl: settings.serverUrl,
     log: logger,
     roots: createNavigationRoots({
-      onHomeRoot: () => void dispatch()(fetchFarmerByUserMap()),
+      onHomeRoot: () => dispatch()(fetchFarmerByUserMap()),
       onFailure: (message, error) => logger.warn(message, error),
     }),
   };

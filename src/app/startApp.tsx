@@ -25,9 +25,15 @@ import { createAppServices } from './services';
  * fetched again when first used.
  */
 async function preloadRest(): Promise<void> {
+  await afterFrame();
   for (const preload of [preloadDatabaseClient, preloadNavigation]) {
     await preload().catch((e: unknown) => logger.warn('code not preloaded', e));
   }
+}
+
+/** Once the frame being drawn is painted (a task posted from its callback): the first screen is on the glass. */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 export function startApp(): AppStore {

@@ -24,8 +24,8 @@ function tabOptions(title: string, glyph: GlyphImage, bars: GlyphImage): Options
 }
 
 export interface RootHooks {
-  /** Runs as the home root is being built (the farmer preload). */
-  onHomeRoot(): void;
+  /** Runs as the home root is being built (the farmer preload); settles once the home's list is in. */
+  onHomeRoot(): Promise<void> | void;
   onFailure(message: string, error: unknown): void;
 }
 
@@ -38,11 +38,14 @@ export function createNavigationRoots(hooks: RootHooks): NavigationRoots {
     await Navigation.setRoot({ stack: { children: [{ component: { name: 'PromptPartyScreen', options: hiddenBar } }] } });
   }
 
-  /** Starts the farmer preload and sets the home root once the glyphs are loaded; returns at once. */
-  function startHomeScreen(): void {
+  /**
+   * Starts the farmer preload and sets the home root once the glyphs are loaded; settles once the
+   * home is drawn and its list is in, or a failure reported.
+   */
+  function showHome(): Promise<void> {
     const glyphs = Promise.all([loadGlyph('bars', 30), loadGlyph('team', 30), loadGlyph('solution1', 30)]);
-    hooks.onHomeRoot();
-    void glyphs
+    const farmers = Promise.resolve(hooks.onHomeRoot()).catch((e: unknown) => hooks.onFailure('farmers could not be loaded', e));
+    const root = glyphs
       .then(([bars, team, solution]) =>
         Navigation.setRoot({
           sideMenu: {
@@ -66,14 +69,21 @@ export function createNavigationRoots(hooks: RootHooks): NavigationRoots {
         }),
       )
       .catch((e: unknown) => hooks.onFailure('home root could not be set', e));
+    return Promise.all([root, farmers]).then(() => undefined);
   }
 
+  /** Sets the home root; returns at once. */
+  function startHomeScreen(): void {
+    void showHome();
+  }
+
+  /**
+   * The home or the group joining, settling once it is drawn: the start-up's preload of the other
+   * screens waits for it, so on a slow phone their code does not run before the home's first rows.
+   * A sign-in waits for it too, as it does for the group joining.
+   */
   function startHomeOrPartySelectionScreen(userInfo: Partial<UserInfo>): Promise<void> {
-    if (hasParty(userInfo)) {
-      startHomeScreen();
-      return Promise.resolve();
-    }
-    return startPromptPartyScreen();
+    return hasParty(userInfo) ? showHome() : startPromptPartyScreen();
   }
 
   return { startLoginScreen, startPromptPartyScreen, startHomeScreen, startHomeOrPartySelectionScreen };
