@@ -83,6 +83,24 @@ describe('app launched', () => {
     expect(roots.startLoginScreen).toHaveBeenCalledTimes(1);
   });
 
+  it('opens the login for "nobody" only after the home it replaces is drawn, so the home cannot land over it', async () => {
+    const store = createStore(deviceWith({ id: 1, party }), recordingStoreServices());
+    const order: string[] = [];
+    let homeDrawn: () => void = () => undefined;
+    roots.startHomeOrPartySelectionScreen.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (homeDrawn = () => (order.push('home drawn'), resolve()))),
+    );
+    roots.startLoginScreen.mockImplementationOnce(async () => void order.push('login'));
+    // The check answers "nobody" after the wait, while the home still waits for its glyphs.
+    const answer = new Promise<void>((resolve) => setTimeout(resolve, 20));
+    const launched = onAppLaunched(store, { roots, authRestored: () => answer, currentUser: () => null, authWaitMs: 10 });
+    await new Promise((r) => setTimeout(r, 40));
+    expect(order).toEqual([]);
+    homeDrawn();
+    await launched;
+    expect(order).toEqual(['home drawn', 'login']);
+  });
+
   it('keeps the home root when the slow sign-in is restored', async () => {
     const store = createStore(deviceWith({ id: 1, party }), recordingStoreServices());
     let finish: () => void = () => undefined;

@@ -25,8 +25,10 @@ const FRESHER_PAUSE_MS = 1000;
  * Every read and write goes through the device sync: writes are journaled on the device until
  * the server confirms them, reads are kept as a copy for starts without signal.
  */
-export function createAppServices(dispatch: () => AppDispatch): AppServices & { sync: DeviceSync } {
+export function createAppServices(dispatch: () => AppDispatch): AppServices & { sync: DeviceSync; homeListed(): Promise<void> } {
   let fresher: ReturnType<typeof setTimeout> | null = null;
+  // The home's latest farmer preload, settled (whatever its outcome) once its list is in.
+  let homeList: Promise<void> = Promise.resolve();
   const sync = createDeviceSync({
     reader: databaseReader,
     writer: databaseWriter,
@@ -52,8 +54,11 @@ export function createAppServices(dispatch: () => AppDispatch): AppServices & { 
     journal: sync.writer,
     serverUrl: settings.serverUrl,
     log: logger,
+    homeListed: () => homeList,
     roots: createNavigationRoots({
-      onHomeRoot: () => dispatch()(fetchFarmerByUserMap()),
+      onHomeRoot: () => {
+        homeList = dispatch()(fetchFarmerByUserMap()).catch(() => undefined);
+      },
       onFailure: (message, error) => logger.warn(message, error),
     }),
   };

@@ -9,6 +9,7 @@ import { logger } from '../platform/logger';
 import { startOfflineShell } from '../platform/offlineShell';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
+import { withinTime } from '../platform/timeLimit';
 import { createStore, type AppStore } from '../state/store';
 import { defineHeadingStyle } from '../ui/styles';
 import { followSignedInUser } from '../data/offline/followSignedInUser';
@@ -24,12 +25,18 @@ import { createAppServices } from './services';
  * on the login does not wait behind code it does not need yet; a part that cannot be fetched is
  * fetched again when first used.
  */
-async function preloadRest(): Promise<void> {
+async function preloadRest(firstList: () => Promise<void>): Promise<void> {
+  // On the home, its first rows first: on a slow phone the other screens' code would otherwise
+  // run before them. Without signal the list may wait long; the code then comes anyway.
+  await withinTime(firstList(), FIRST_LIST_WAIT_MS, () => undefined);
   await afterFrame();
   for (const preload of [preloadDatabaseClient, preloadNavigation]) {
     await preload().catch((e: unknown) => logger.warn('code not preloaded', e));
   }
 }
+
+/** How long the preload waits for the home's farmer list. */
+const FIRST_LIST_WAIT_MS = 3000;
 
 /** Once the frame being drawn is painted (a task posted from its callback): the first screen is on the glass. */
 function afterFrame(): Promise<void> {
@@ -58,7 +65,7 @@ export function startApp(): AppStore {
       // The signed-in user's unsent writes go first; any write made meanwhile waits behind them.
       onRestored: () => void followSignedInUser(built, services.sync, logger),
     })
-      .then(() => preloadRest(), (e: unknown) => logger.warn('start-up failed', e));
+      .then(() => preloadRest(services.homeListed), (e: unknown) => logger.warn('start-up failed', e));
   });
   watchConnectionType((type) => {
     services.sync.setOffline(isOfflineType(type));

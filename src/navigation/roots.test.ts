@@ -1,13 +1,12 @@
-/* The home root settles once it is drawn and its list is in: what the start-up's preload waits for. */
+/* The home root settles once it is drawn: what the start-up does next comes after it. */
 import { createNavigationRoots } from './roots';
 
-const mockSetRoot = jest.fn(async (_layout: unknown) => undefined);
+const mockSetRoot = jest.fn(async (_layout: unknown): Promise<void> => undefined);
 
 jest.mock('./Navigation', () => ({
   Navigation: { setRoot: (layout: unknown) => mockSetRoot(layout) },
   loadGlyph: async (name: string) => ({ name }),
 }));
-
 
 const withParty = { id: 'u1', party: { id: 7, name: 'กลุ่มทดลอง' } };
 
@@ -22,29 +21,29 @@ async function settled(promise: Promise<unknown>): Promise<boolean> {
 describe('the home root', () => {
   beforeEach(() => mockSetRoot.mockClear());
 
-  it('settles once the root is set and the farmer list is in, not before', async () => {
-    let listIn: () => void = () => undefined;
-    const list = new Promise<void>((resolve) => (listIn = resolve));
-    const roots = createNavigationRoots({ onHomeRoot: () => list, onFailure: jest.fn() });
+  it('settles once the home is drawn, not while its glyphs or its screens are still coming', async () => {
+    let drawn: () => void = () => undefined;
+    mockSetRoot.mockImplementationOnce(() => new Promise<void>((resolve) => (drawn = resolve)));
+    const onHomeRoot = jest.fn();
+    const roots = createNavigationRoots({ onHomeRoot, onFailure: jest.fn() });
     const shown = roots.startHomeOrPartySelectionScreen(withParty);
+    // The farmer preload starts with the root, not after it.
+    expect(onHomeRoot).toHaveBeenCalledTimes(1);
     expect(await settled(shown)).toBe(false);
-    expect(mockSetRoot).toHaveBeenCalledTimes(1);
-    listIn();
+    expect(JSON.stringify(mockSetRoot.mock.calls[0]?.[0])).toContain('HomeScreen');
+    drawn();
     expect(await settled(shown)).toBe(true);
   });
 
-  it.each([
-    ['the root cannot be set', () => mockSetRoot.mockRejectedValueOnce(new Error('no code')), async () => undefined, 'home root could not be set'],
-    ['the list fails', () => undefined, async () => Promise.reject(new Error('refused')), 'farmers could not be loaded'],
-  ])('settles with the failure reported when %s', async (_case, arrange, onHomeRoot, message) => {
-    arrange();
+  it('settles with the failure reported when the root cannot be set', async () => {
+    mockSetRoot.mockRejectedValueOnce(new Error('no code'));
     const onFailure = jest.fn();
-    const roots = createNavigationRoots({ onHomeRoot, onFailure });
+    const roots = createNavigationRoots({ onHomeRoot: jest.fn(), onFailure });
     await expect(roots.startHomeOrPartySelectionScreen(withParty)).resolves.toBeUndefined();
-    expect(onFailure).toHaveBeenCalledWith(message, expect.any(Error));
+    expect(onFailure).toHaveBeenCalledWith('home root could not be set', expect.any(Error));
   });
 
-  it('opens the group joining instead for an officer without a group, settling once it is set', async () => {
+  it('opens the group joining instead for an officer without a group', async () => {
     const onHomeRoot = jest.fn();
     const roots = createNavigationRoots({ onHomeRoot, onFailure: jest.fn() });
     await roots.startHomeOrPartySelectionScreen({ id: 'u2' });

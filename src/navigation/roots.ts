@@ -24,8 +24,8 @@ function tabOptions(title: string, glyph: GlyphImage, bars: GlyphImage): Options
 }
 
 export interface RootHooks {
-  /** Runs as the home root is being built (the farmer preload); settles once the home's list is in. */
-  onHomeRoot(): Promise<void> | void;
+  /** Runs as the home root is being built (the farmer preload). */
+  onHomeRoot(): void;
   onFailure(message: string, error: unknown): void;
 }
 
@@ -40,12 +40,12 @@ export function createNavigationRoots(hooks: RootHooks): NavigationRoots {
 
   /**
    * Starts the farmer preload and sets the home root once the glyphs are loaded; settles once the
-   * home is drawn and its list is in, or a failure reported.
+   * home is drawn, or its failure reported.
    */
   function showHome(): Promise<void> {
     const glyphs = Promise.all([loadGlyph('bars', 30), loadGlyph('team', 30), loadGlyph('solution1', 30)]);
-    const farmers = Promise.resolve(hooks.onHomeRoot()).catch((e: unknown) => hooks.onFailure('farmers could not be loaded', e));
-    const root = glyphs
+    hooks.onHomeRoot();
+    return glyphs
       .then(([bars, team, solution]) =>
         Navigation.setRoot({
           sideMenu: {
@@ -69,7 +69,6 @@ export function createNavigationRoots(hooks: RootHooks): NavigationRoots {
         }),
       )
       .catch((e: unknown) => hooks.onFailure('home root could not be set', e));
-    return Promise.all([root, farmers]).then(() => undefined);
   }
 
   /** Sets the home root; returns at once. */
@@ -78,9 +77,10 @@ export function createNavigationRoots(hooks: RootHooks): NavigationRoots {
   }
 
   /**
-   * The home or the group joining, settling once it is drawn: the start-up's preload of the other
-   * screens waits for it, so on a slow phone their code does not run before the home's first rows.
-   * A sign-in waits for it too, as it does for the group joining.
+   * The home or the group joining, settling once it is drawn: what follows at start-up (a later
+   * "nobody is signed in" that opens the login, the preload of the other screens) comes after it,
+   * not before a home still waiting for its glyphs. A sign-in waits for it too, as it does for the
+   * group joining.
    */
   function startHomeOrPartySelectionScreen(userInfo: Partial<UserInfo>): Promise<void> {
     return hasParty(userInfo) ? showHome() : startPromptPartyScreen();
