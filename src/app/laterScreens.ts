@@ -43,5 +43,5 @@ export const screens = {
 
 /** A screen drawn as a root of its own, inside the UI kit's provider. */
 function withKit<P extends object>(screen: ComponentType<P>): ComponentType<P> {
-  return (require('../ui/PaperKit') as typeof import('../ui/PaperKit')).withPaperKit(screen);
+  return uiKit().withPaperKit(screen);
 }

@@ -1,5 +1,6 @@
 import { AuthScreen } from '../account/AuthScreen';
-import { Navigation, nextTask, setNavigatorsSource, TestScreen, type ScreenName } from '../navigation';
+import { Navigation, setNavigatorsSource, TestScreen, type ScreenName } from '../navigation';
+import { nextTask } from '../platform/turns';
 import { LoadingScreen } from '../ui/LoadingScreen';
 
 const later = () => import('./laterScreens');

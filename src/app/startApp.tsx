@@ -10,6 +10,7 @@ import { startOfflineShell } from '../platform/offlineShell';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import { withinTime } from '../platform/timeLimit';
+import { afterFrame } from '../platform/turns';
 import { createStore, type AppStore } from '../state/store';
 import { defineHeadingStyle } from '../ui/styles';
 import { followSignedInUser } from '../data/offline/followSignedInUser';
@@ -37,11 +38,6 @@ async function preloadRest(firstList: () => Promise<void>): Promise<void> {
 
 /** How long the preload waits for the home's farmer list. */
 const FIRST_LIST_WAIT_MS = 3000;
-
-/** Once the frame being drawn is painted (a task posted from its callback): the first screen is on the glass. */
-function afterFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
 
 export function startApp(): AppStore {
   // Fetched while the bundle's work goes on; a font that fails leaves the platform's own.

@@ -5,7 +5,6 @@
  */
 export { Navigation, loadGlyph, reportAppLaunched, SCREEN_LOAD_FAILED } from './Navigation';
 export { preloadNavigation } from './preload';
-export { nextTask } from './registry';
 export { setNavigatorsSource, type NavigatorsModule } from './navigatorsLoader';
 export { NavigationHost } from './NavigationHost';
 export { setAnimationsEnabled } from './hostState';

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { loadOnce } from '../platform/loadOnce';
+import { nextTask } from '../platform/turns';
 import type { ScreenName, ScreenParams } from './screenParams';
 import type { PassProps, ScreenProps } from './types';
 
@@ -57,9 +58,6 @@ export function unloadedScreens(names: Iterable<string>): string[] {
 export async function loadScreens(names: Iterable<string>): Promise<void> {
   await Promise.all(unloadedScreens(names).map((name) => loaders.get(name)?.()));
 }
-
-/** A turn of the event loop: input that came meanwhile is handled before what follows. */
-export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * Loads every screen not loaded yet, one after another, so later openings need no fetch. Each

@@ -1,6 +1,7 @@
 import type { Log } from '../../state/services';
 import { joinPictures, pictureNumbers, splitPictures } from './pictures';
 import type { SealedRecords } from './sealedRecords';
+import { nextTask } from '../../platform/turns';
 import { isRecord } from '../tree/isRecord';
 import { pruned, valueAt, withValueAt } from '../tree/writes';
 
@@ -33,8 +34,6 @@ function partsOf(p: string): string[] {
   return p === '' ? [] : p.split('/');
 }
 
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 export interface OfflineCopies {
   /**
    * What the device holds for the node at `p` (path segments joined by "/"): the value, null for
@@ -63,7 +62,7 @@ export function createOfflineCopies(records: SealedRecords, log: Log): OfflineCo
   let chain: Promise<void> = Promise.resolve();
   const running = new Set<Promise<void>>();
   function enqueue(op: () => Promise<void>, failure: string): void {
-    const turn = nextTurn();
+    const turn = nextTask();
     const run = Promise.all([chain, turn])
       .then(op)
       .catch((e: unknown) => log.warn(failure, e));
