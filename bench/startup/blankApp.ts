@@ -14,7 +14,7 @@ export const BLANK_TEST_ID = 'blank';
 /** The packages a blank app names, at the versions this repository has. */
 const BLANK_DEPENDENCIES = ['expo', '@expo/metro-runtime', 'react', 'react-dom', 'react-native', 'react-native-web'];
 
-const INDEX_JS = `import { registerRootComponent } from 'expo';
+const TEXT_INDEX_JS = `import { registerRootComponent } from 'expo';
 import { Text } from 'react-native';
 
 function App() {
@@ -23,6 +23,40 @@ function App() {
 
 registerRootComponent(App);
 `;
+
+/**
+ * The least a working login can be on these packages: two fields and a button of React Native's
+ * own, whose press sends the sign-in with `fetch` (to `requestPath` on its own server). The same
+ * test ids as the app's login, so the bench presses and types into it the same way.
+ */
+const loginIndexJs = (requestPath: string) => `import { registerRootComponent } from 'expo';
+import { useState } from 'react';
+import { Pressable, Text, TextInput, View } from 'react-native';
+
+const field = { height: 48, borderBottomWidth: 1, marginBottom: 16, fontSize: 16 };
+
+function App() {
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const submit = () => {
+    fetch(${JSON.stringify(requestPath)} + 'blank', { method: 'POST', body: JSON.stringify({ username, password }) }).catch(() => undefined);
+  };
+  return (
+    <View style={{ flex: 1, justifyContent: 'center', padding: 24 }}>
+      <TextInput testID="username" placeholder="username" value={username} onChangeText={setUsername} autoCapitalize="none" style={field} />
+      <TextInput testID="password" placeholder="password" value={password} onChangeText={setPassword} secureTextEntry style={field} />
+      <Pressable testID="login-submit" role="button" onPress={submit} style={{ height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: '#2e7d32' }}>
+        <Text style={{ color: '#fff' }}>Sign in</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+registerRootComponent(App);
+`;
+
+/** What the blank app shows: one text, or the least working login (sending to the given path). */
+export type BlankScreen = { kind: 'text' } | { kind: 'login'; requestPath: string };
 
 function appJson(): string {
   // The web settings of app.config.ts that shape the export; the rest is the app's own business.
@@ -44,11 +78,11 @@ function packageJson(): string {
  * Metro follows the link without a config of its own (the bundle is the same with one that
  * watches the linked folder).
  */
-export function writeBlankApp(folder: string): void {
+export function writeBlankApp(folder: string, screen: BlankScreen = { kind: 'text' }): void {
   mkdirSync(folder, { recursive: true });
   writeFileSync(join(folder, 'package.json'), packageJson());
   writeFileSync(join(folder, 'app.json'), appJson());
-  writeFileSync(join(folder, 'index.js'), INDEX_JS);
+  writeFileSync(join(folder, 'index.js'), screen.kind === 'text' ? TEXT_INDEX_JS : loginIndexJs(screen.requestPath));
   symlinkSync(join(root, 'node_modules'), join(folder, 'node_modules'), 'dir');
 }
 

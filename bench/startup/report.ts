@@ -14,7 +14,7 @@ function row(cells: string[], widths: number[]): string {
 }
 
 /** The lines of one pass: time (median / p95) and what was transferred (medians), then the ratio. */
-export function passTable(label: string, sides: { name: string; runs: ColdStart[]; goal?: number }[]): string[] {
+export function passTable(label: string, sides: { name: string; runs: ColdStart[]; goal?: number; alsoAgainst?: string }[]): string[] {
   const header = ['', 'median', 'p95', 'JS requests', 'JS on the wire', 'JS unpacked', 'requests', 'all on the wire', 'longest task after'];
   const body = sides.map(({ name, runs }) => {
     const time = summarise(runs.map((r) => r.visibleMs));
@@ -41,6 +41,14 @@ export function passTable(label: string, sides: { name: string; runs: ColdStart[
     const goal = app.goal ?? GOAL_RATIO;
     const verdict = ratio <= goal ? 'within' : 'over';
     lines.push(`ratio ${app.name} / ${blank.name} (medians): ${ratio.toFixed(2)} × (${verdict} the goal of ${goal} ×)`);
+  }
+  // A side may also be read against another one (the app's login against the least a working
+  // login costs on the same packages): how much of the distance is the app's own.
+  for (const app of sides) {
+    const other = sides.find((side) => side.name === app.alsoAgainst);
+    if (!other) continue;
+    const ratio = median(app.runs.map((r) => r.visibleMs)) / median(other.runs.map((r) => r.visibleMs));
+    lines.push(`ratio ${app.name} / ${other.name} (medians): ${ratio.toFixed(2)} ×`);
   }
   return lines;
 }

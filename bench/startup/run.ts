@@ -30,6 +30,8 @@ import { runMain } from '../runMain';
 const root = join(__dirname, '..', '..');
 /** The login screen's username field: visible once the login form is. */
 const LOGIN_TEST_ID = 'username';
+/** Where the app's sign-in request goes (its address contains this). */
+const SIGN_IN_PATH = '/firebase/velu/auth/';
 /** Screenshots of the last cold start of each side (git-ignored). */
 const SCREENS = join(root, 'bench', '.tmp', 'startup');
 
@@ -49,6 +51,8 @@ interface Side {
   signIn?: { username: string; password: string; requestPath: string };
   /** Its goal against the blank app, where it is not the start-up's own. */
   goal?: number;
+  /** Another side it is also read against. */
+  alsoAgainst?: string;
 }
 
 function portOf(server: Server): number {
@@ -93,6 +97,8 @@ async function main(): Promise<void> {
     const appDir = join(temp, 'app-web');
     const blankDir = join(temp, 'blank');
     const blankOut = join(temp, 'blank-web');
+    const blankLoginDir = join(temp, 'blank-login');
+    const blankLoginOut = join(temp, 'blank-login-web');
     // Metro keeps its cache in the temporary folder, and both exports clear it: a folder of
     // their own leaves other builds on this machine alone.
     const metroTemp = join(temp, 'metro');
@@ -103,8 +109,11 @@ async function main(): Promise<void> {
     servers.push(appServer);
     const blankServer = await serveStatic(blankOut, 0);
     servers.push(blankServer);
+    const blankLoginServer = await serveStatic(blankLoginOut, 0);
+    servers.push(blankLoginServer);
     const appUrl = `http://127.0.0.1:${portOf(appServer)}/`;
     const blankUrl = `http://127.0.0.1:${portOf(blankServer)}/`;
+    const blankLoginUrl = `http://127.0.0.1:${portOf(blankLoginServer)}/`;
 
     console.log('startup: exporting the app for the web');
     buildWeb({
@@ -122,6 +131,9 @@ async function main(): Promise<void> {
     console.log('startup: exporting a blank Expo app for the web');
     writeBlankApp(blankDir);
     exportBlankApp(blankDir, blankOut, { TMPDIR: metroTemp });
+    console.log('startup: exporting the least working login on the same packages');
+    writeBlankApp(blankLoginDir, { kind: 'login', requestPath: SIGN_IN_PATH });
+    exportBlankApp(blankLoginDir, blankLoginOut, { TMPDIR: metroTemp });
 
     browser = await chromium.launch({ executablePath, args: chromiumArgs() });
     const sides: Side[] = [
@@ -132,20 +144,30 @@ async function main(): Promise<void> {
         name: 'app signs in',
         url: appUrl,
         testId: LOGIN_TEST_ID,
-        signIn: { username: 'officer', password: 'officer-demo', requestPath: '/firebase/velu/auth/' },
+        signIn: { username: 'officer', password: 'officer-demo', requestPath: SIGN_IN_PATH },
+        goal: 1.5,
+        alsoAgainst: 'blank login signs in',
+      },
+      // The yardstick's own working login: two fields and a button of React Native's, typed into
+      // and pressed the same way; what a working login costs on these packages before any app.
+      {
+        name: 'blank login signs in',
+        url: blankLoginUrl,
+        testId: LOGIN_TEST_ID,
+        signIn: { username: 'officer', password: 'officer-demo', requestPath: SIGN_IN_PATH },
         goal: 1.5,
       },
       { name: 'blank', url: blankUrl, testId: BLANK_TEST_ID },
     ];
     const show = (label: string, results: ColdStart[][]) => {
       console.log('');
-      const named = sides.map((side, i) => ({ name: side.name, runs: results[i] ?? [], goal: side.goal }));
+      const named = sides.map((side, i) => ({ name: side.name, runs: results[i] ?? [], goal: side.goal, alsoAgainst: side.alsoAgainst }));
       for (const line of passTable(label, named)) console.log(line);
     };
     console.log(`startup: ${runs} cold starts of each, taking turns, after one warm-up of each`);
     const loopback = await pass(browser, sides, runs);
     show(
-      `cold start to the visible first screen (app: login field; app signs in: a sign-in typed and pressed at once, to its request leaving; blank: its text), loopback, ${runs} runs each`,
+      `cold start to the visible first screen (app: login field; app signs in: a sign-in typed and pressed at once, to its request leaving; blank login signs in: the same on the least working login of the same packages; blank: its text), loopback, ${runs} runs each`,
       loopback,
     );
     if (listFiles) {
