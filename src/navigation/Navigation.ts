@@ -17,6 +17,7 @@ import {
   getSnapshot,
   isMounted,
   newComponentId,
+  overlayComponentId,
   ownNavigator,
   replaceRoot,
   setOverlay,
@@ -207,7 +208,7 @@ export const Navigation = {
   async showOverlay(overlay: OverlayLayout): Promise<void> {
     issued('showOverlay', { id: overlay.id });
     setOverlay({ ...overlay });
-    await waitMounted(`overlay:${overlay.id}`);
+    await waitMounted(overlayComponentId(overlay.id));
   },
 
   /** Fails when no overlay with that id is shown. */
@@ -216,7 +217,7 @@ export const Navigation = {
     const shown = getSnapshot().overlay;
     if (!shown || shown.id !== id) throw new Error(`No overlay ${id}`);
     setOverlay(null);
-    await waitUnmounted(`overlay:${id}`);
+    await waitUnmounted(overlayComponentId(id));
   },
 
   /** Changes a shown screen's options; side-menu visibility opens or closes the menu. */

@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { listenBrowserBack } from './browserBack';
-import { getSnapshot, markMounted, markUnmounted, singleScreen, subscribe } from './hostState';
+import { getSnapshot, markMounted, markUnmounted, overlayComponentId, singleScreen, subscribe } from './hostState';
 import { loadedNavigators, subscribeNavigatorsLoaded } from './navigatorsLoader';
 import { getScreen } from './registry';
 import { ScreenFrame } from './ScreenFrame';
@@ -11,8 +11,8 @@ import type { OverlayLayout } from './types';
 function OverlayView({ overlay }: { overlay: OverlayLayout }) {
   const screen = getScreen(overlay.name);
   useEffect(() => {
-    markMounted(`overlay:${overlay.id}`);
-    return () => markUnmounted(`overlay:${overlay.id}`);
+    markMounted(overlayComponentId(overlay.id));
+    return () => markUnmounted(overlayComponentId(overlay.id));
   }, [overlay]);
   if (!screen) return null;
   const Component = screen.component;
@@ -22,7 +22,7 @@ function OverlayView({ overlay }: { overlay: OverlayLayout }) {
       pointerEvents={overlay.interceptTouchOutside === false ? 'box-none' : 'auto'}
       testID={`overlay.${overlay.id}`}
     >
-      <Component {...(overlay.passProps ?? {})} componentId={`overlay:${overlay.id}`} />
+      <Component {...(overlay.passProps ?? {})} componentId={overlayComponentId(overlay.id)} />
     </View>
   );
 }

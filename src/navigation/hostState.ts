@@ -60,6 +60,7 @@ export function singleScreen(root: Layout): ComponentId | null {
 
 /** Shows a new root; `alone`: its one screen is drawn without the navigators for now. */
 export function replaceRoot(root: Layout, alone = false): void {
+  releaseReplaced();
   stackOf.clear();
   ownNavigator.clear();
   drawers.clear();
@@ -124,6 +125,22 @@ function release(map: Map<ComponentId, Array<() => void>>, id: ComponentId): voi
   const list = map.get(id);
   map.delete(id);
   list?.forEach((r) => r());
+}
+
+const OVERLAY_PREFIX = 'overlay:';
+
+/** The component id of an overlay's screen. */
+export function overlayComponentId(id: string): ComponentId {
+  return `${OVERLAY_PREFIX}${id}`;
+}
+
+/**
+ * The screens a replaced root had yet to show will not come: the commands waiting for them
+ * finish (a root replaced before its first screen was drawn must not hold its caller for
+ * ever). An overlay lies over any root and is not one of them.
+ */
+function releaseReplaced(): void {
+  for (const id of [...mountWaiters.keys()]) if (!id.startsWith(OVERLAY_PREFIX)) release(mountWaiters, id);
 }
 
 export function waitMounted(id: ComponentId): Promise<void> {
