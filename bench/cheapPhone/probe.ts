@@ -86,6 +86,31 @@ const PROBE = `
       input.style.cssText = 'position:fixed;left:4px;bottom:4px;width:120px;height:32px;z-index:2147483647;font-size:16px';
       document.body.appendChild(input);
     },
+    // From now on a press on a row's delete button never reaches the page's own code: the row's
+    // place is taken out and the numbers of the rows after it (the next \`renumbered\`, as many as
+    // the app renumbers at once) go one down, by plain DOM calls. The least a deletion can cost on
+    // this page: the browser's own work for the same change.
+    deleteRowsByHand(ids) {
+      const inDelete = (e) => e.target instanceof Element && e.target.closest(ids.deleteButton) !== null;
+      for (const type of ['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'focusin', 'focus', 'focusout', 'blur']) {
+        document.addEventListener(type, (e) => { if (inDelete(e)) e.stopImmediatePropagation(); }, true);
+      }
+      document.addEventListener('click', (e) => {
+        if (!inDelete(e)) return;
+        e.stopImmediatePropagation();
+        const rows = [...document.querySelectorAll('[data-testid^="' + ids.rowPrefix + '"]')];
+        const first = rows[0];
+        if (!first) return;
+        (first.parentElement ?? first).remove();
+        rows.slice(1).forEach((row, i) => {
+          row.setAttribute('data-testid', ids.rowPrefix + i);
+          const badge = row.querySelector('[data-testid^="' + ids.numberPrefix + '"]');
+          if (!badge) return;
+          badge.setAttribute('data-testid', ids.numberPrefix + i);
+          if (i < ids.renumbered) badge.textContent = String(i + 1);
+        });
+      }, true);
+    },
     // Two frames, then whatever the page or the browser still has queued (a task of the lowest
     // priority runs only once nothing else waits): each press starts on a quiet page.
     idle() {
@@ -119,8 +144,26 @@ interface ProbeWindow {
     frames(): void;
     stopFrames(): number[];
     addPlainInput(): void;
+    deleteRowsByHand(ids: HandDeletionIds): void;
     idle(): Promise<void>;
   };
+}
+
+/** The test ids of a table's rows, for `deleteRowsByHand`. */
+export interface HandDeletionIds {
+  /** A row's id without its position. */
+  rowPrefix: string;
+  /** The id of a row's number without its position. */
+  numberPrefix: string;
+  /** The selector of a row's delete button. */
+  deleteButton: string;
+  /** How many rows after the deleted one take their new number at once. */
+  renumbered: number;
+}
+
+/** Deletions by plain DOM calls from now on, in place of the page's own (see the probe). */
+export async function deleteRowsByHand(page: Page, ids: HandDeletionIds): Promise<void> {
+  await page.evaluate((given) => (window as unknown as ProbeWindow).__cheapPhone.deleteRowsByHand(given), ids);
 }
 
 

@@ -7,7 +7,9 @@
  * - keystroke on the 300-question page, key down to the painted frame showing it, at 1× and 4×,
  *   beside a plain `<input>` added to the same page;
  * - opening that page (press to the painted frame with its first question) and its elements;
- * - deleting the first row of a 200-item table at 4×, beside the plain input at 4× on that page;
+ * - deleting the first row of a 200-item table at 4×, beside the plain input at 4× on that page,
+ *   and beside the same presses with the row taken out by plain DOM calls that the app never sees
+ *   (the page's floor: what the browser itself spends on that change);
  * - the farmer list at 4×: the login press to the first row drawn, with the 3 demo farmers and
  *   with 5,000; then 60 wheel steps down the 5,000, frames over 50 ms and the longest.
  *
@@ -32,7 +34,7 @@ import { serveStatic } from '../../server/web/staticServer';
 import { summarise } from '../form-engine/stats';
 import { BLANK_TEST_ID, exportBlankApp, writeBlankApp } from '../startup/blankApp';
 import { runMain } from '../runMain';
-import { addPlainInput, click, domNodes, framesOver, installProbe, setCpuRate, timed, typeTimed, wheelFrames } from './probe';
+import { addPlainInput, click, deleteRowsByHand, domNodes, framesOver, installProbe, setCpuRate, timed, typeTimed, wheelFrames } from './probe';
 import { addFarmers } from './manyFarmers';
 import { measureRepeatVisits } from './repeatVisit';
 
@@ -54,6 +56,8 @@ const wants = (part: string) => only === undefined || only === part;
 
 const KEYSTROKES = 30;
 const DELETIONS = 10;
+/** The rows the table renumbers at once after a deletion: its own and a screen of the lowest rows below (844 / 48 + 1). */
+const RENUMBERED_AT_ONCE = 19;
 const FARMERS = 5_000;
 const WHEEL_STEPS = 60;
 const PLAIN = '#bench-plain';
@@ -128,14 +132,26 @@ async function tableRound(browser: Browser, base: string) {
     await page.waitForTimeout(1_000);
     await addPlainInput(page);
     await setCpuRate(cdp, 4);
+    let deleted = 0;
+    const deleteFirst = async () => {
+      deleted += 1;
+      const check = { kind: 'text' as const, selector: `${row} [data-testid="question.rows.title"]`, text: `ปัจจัยการผลิต ${deleted + 1}` };
+      return timed(page, 'pointerdown', check, () => click(cdp, page.locator(`${row} [data-testid="question.rows.delete"]`)));
+    };
     const deletions: number[] = [];
-    for (let i = 0; i < DELETIONS; i += 1) {
-      const check = { kind: 'text' as const, selector: `${row} [data-testid="question.rows.title"]`, text: `ปัจจัยการผลิต ${i + 2}` };
-      deletions.push(await timed(page, 'pointerdown', check, () => click(cdp, page.locator(`${row} [data-testid="question.rows.delete"]`))));
-    }
+    for (let i = 0; i < DELETIONS; i += 1) deletions.push(await deleteFirst());
     const plain = await typeTimed(page, cdp, PLAIN, KEYSTROKES);
+    // Then the same presses with the rows taken out by plain DOM calls: the page's floor.
+    await deleteRowsByHand(page, {
+      rowPrefix: 'question.rows.row.',
+      numberPrefix: 'question.rows.number.',
+      deleteButton: '[data-testid="question.rows.delete"]',
+      renumbered: RENUMBERED_AT_ONCE,
+    });
+    const byHand: number[] = [];
+    for (let i = 0; i < DELETIONS; i += 1) byHand.push(await deleteFirst());
     await setCpuRate(cdp, 1);
-    return { delete: summarise(deletions), plain: summarise(plain) };
+    return { delete: summarise(deletions), plain: summarise(plain), byHand: summarise(byHand) };
   } finally {
     await context.close();
   }
@@ -219,7 +235,9 @@ async function main(): Promise<void> {
       console.log(`\ndeleting the first row of a 200-item table at 4×, ${DELETIONS} a round, press to the painted frame`);
       const deleted = roundsLine('row deletion', results.map((r) => r.delete));
       const plain = roundsLine('a plain <input> on the same page (bound)', results.map((r) => r.plain));
-      console.log(`  p95 ratio ${(deleted.p95 / plain.p95).toFixed(2)} (goal ≤ 1.5)`);
+      const byHand = roundsLine('the row taken out by plain DOM calls (floor)', results.map((r) => r.byHand));
+      console.log(`  p95 ratio ${(deleted.p95 / plain.p95).toFixed(2)} (goal ≤ 1.5); the floor's ${(byHand.p95 / plain.p95).toFixed(2)}`);
+      console.log(`  p95 ratio to the floor ${(deleted.p95 / byHand.p95).toFixed(2)}: how much of the deletion is the app's own`);
     }
 
     // Before the farmers part, which adds 5,000 farmers: the repeat visit is the demo officer's day.
