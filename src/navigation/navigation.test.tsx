@@ -38,7 +38,7 @@ function Probe(name: string) {
 
 beforeAll(() => {
   setAnimationsEnabled(false);
-  (['HomeScreen', 'FormScreen', 'QRScreen', 'QRScanner', 'FarmerDetailScreen'] as const).forEach((n) =>
+  (['HomeScreen', 'FormScreen', 'QRScreen', 'QRScanner', 'FarmerDetailScreen', 'TestScreen'] as const).forEach((n) =>
     Navigation.registerComponent(n, Probe(n)),
   );
 });
@@ -59,6 +59,21 @@ async function homeStack() {
 }
 
 describe('navigation host', () => {
+  it('draws a side menu root: its centre at once, its menu too (it may come a frame later)', async () => {
+    mount();
+    await act(() =>
+      Navigation.setRoot({
+        sideMenu: {
+          left: { component: { id: 'menu', name: 'TestScreen' } },
+          center: { stack: { children: [{ component: { id: 'home', name: 'HomeScreen' } }] } },
+        },
+      }),
+    );
+    expect(screen.getByText('screen:HomeScreen')).toBeTruthy();
+    expect(await screen.findByText('screen:TestScreen')).toBeTruthy();
+    await transitionsEnded();
+  });
+
   it('pushes the form screen with defaults when given three arguments, titled by the definition', async () => {
     await homeStack();
     await transitionsEnded();

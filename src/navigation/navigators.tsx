@@ -8,8 +8,9 @@ import {
   useNavigation,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
+import { afterFrame } from '../platform/turns';
 import { BAR_BACKGROUND_COLOR, COLOR_DARK_PRIMARY, FONT_FAMILY } from '../ui/theme';
 import { Glyph } from '../ui/Glyph';
 import { PaperKit } from '../ui/PaperKit';
@@ -133,10 +134,23 @@ function StackLayoutView({ layout }: { layout: Extract<Layout, { stack: unknown 
   );
 }
 
+/**
+ * The side menu's screen comes once the frame with the root's first screen is painted: the home
+ * does not wait for a menu that nobody can have opened yet (about 15 ms of a repeat visit at 1×).
+ * Its handle is there at once, so the menu opens whenever asked.
+ */
 function DrawerContent({ layout, navigation }: { layout: Layout; navigation: DrawerHandle }) {
   const id = firstComponentId(layout) ?? '';
   drawers.set('side', navigation);
-  return <ScreenFrame componentId={id} />;
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterFrame().then(() => live && setDrawn(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return drawn ? <ScreenFrame componentId={id} /> : null;
 }
 
 function SideMenuView({ layout }: { layout: Extract<Layout, { sideMenu: unknown }> }) {
