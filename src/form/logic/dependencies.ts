@@ -1,15 +1,6 @@
 import { forEachQuestion } from './definition';
 import type { FormDefinition, QuestionDefinition } from './definition';
 
-/** Monitored key → ids of the questions whose display depends on it, in definition order. */
-export type DependenciesMap = Record<string, string[]>;
-
-export function addDependency(map: DependenciesMap, key: string, questionId: string): void {
-  const list = map[key];
-  if (list) list.push(questionId);
-  else map[key] = [questionId];
-}
-
 function monitoredKey(text: string): string {
   const at = text.indexOf('=');
   return at < 0 ? text : text.slice(0, at);
@@ -29,15 +20,6 @@ function monitoredKeys(question: QuestionDefinition): string[] {
   const { disabledOn } = question;
   if (typeof disabledOn === 'string' && disabledOn !== '') keys.push(monitoredKey(disabledOn));
   return keys;
-}
-
-/** Monitored key → ids of the questions whose display depends on it (see `monitoredKeys`). */
-export function parseReRenderDependencies(definition: FormDefinition): DependenciesMap {
-  const map: DependenciesMap = Object.create(null) as DependenciesMap;
-  forEachQuestion(definition, (question) => {
-    for (const key of monitoredKeys(question)) addDependency(map, key, question.id);
-  });
-  return map;
 }
 
 /**

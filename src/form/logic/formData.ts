@@ -1,5 +1,3 @@
-import { parseReRenderDependencies } from './dependencies';
-import type { DependenciesMap } from './dependencies';
 import { forEachQuestion } from './definition';
 import type { AnswerRecord, FormDefinition, QuestionDefinition } from './definition';
 import { pruneRecord } from './pruning';
@@ -43,7 +41,6 @@ export function mergePageData(pagesData: readonly AnswerRecord[], originalData: 
 
 export interface FormState {
   pagesData: AnswerRecord[];
-  dependenciesMap: DependenciesMap;
   /** Every question standing in a group, by id (the first one when ids repeat). */
   questionsById: Map<string, QuestionDefinition>;
 }
@@ -55,7 +52,6 @@ export function createFormState(definition: FormDefinition, originalData: Answer
   });
   return {
     pagesData: splitOriginalData(definition, originalData),
-    dependenciesMap: parseReRenderDependencies(definition),
     questionsById,
   };
 }
