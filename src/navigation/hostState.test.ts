@@ -1,14 +1,7 @@
 /* A command waits for the screen it shows; a root replaced first takes that screen with it. */
 import { markMounted, overlayComponentId, replaceRoot, waitMounted } from './hostState';
 import type { Layout } from './types';
-
-/** Whether `promise` has settled once the queued work has run. */
-async function settled(promise: Promise<unknown>): Promise<boolean> {
-  let done = false;
-  void promise.then(() => (done = true));
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  return done;
-}
+import { settled } from '../testing/settled';
 
 const root = (id: string): Layout => ({ stack: { id: `${id}.stack`, children: [{ component: { id, name: 'HomeScreen' } }] } });
 

@@ -1,5 +1,6 @@
 /* The home root settles once it is drawn: what the start-up does next comes after it. */
 import { createNavigationRoots } from './roots';
+import { settled } from '../testing/settled';
 
 const mockSetRoot = jest.fn(async (_layout: unknown): Promise<void> => undefined);
 
@@ -9,14 +10,6 @@ jest.mock('./Navigation', () => ({
 }));
 
 const withParty = { id: 'u1', party: { id: 7, name: 'กลุ่มทดลอง' } };
-
-/** Whether `promise` has settled once the queued work has run. */
-async function settled(promise: Promise<unknown>): Promise<boolean> {
-  let done = false;
-  void promise.then(() => (done = true));
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  return done;
-}
 
 describe('the home root', () => {
   beforeEach(() => mockSetRoot.mockClear());
