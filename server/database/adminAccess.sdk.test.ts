@@ -155,10 +155,12 @@ describe('admin access to the database', () => {
         WAIT_MS: '4000',
       });
       expect(outcome).toBe('no answer');
-      // Each refusal closes the connection; the client counts them and waits longer each time.
+      // Each refusal closes the connection; the client counts them and waits longer each time
+      // (30 s after the third). Each wait is a random part of its delay, so a few more sessions
+      // can fit in the 4 s now and then; a client that looped would open hundreds.
       const sessions = opened(stack) - before;
       expect(sessions).toBeGreaterThanOrEqual(1);
-      expect(sessions).toBeLessThanOrEqual(4);
+      expect(sessions).toBeLessThanOrEqual(8);
       const client = await rawClient(stack);
       expect((await client.request('auth', { cred: await idTokenFor(stack) })).s).toBe('ok');
       expect((await client.request('g', { p: '/partyMembers/2/user-owner' })).s).toBe('permission_denied');
