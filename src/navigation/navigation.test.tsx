@@ -19,6 +19,7 @@ import { getOptions } from './optionsStore';
 import { preloadScreens } from './registry';
 import { SCREEN_LOAD_FAILED } from './Navigation';
 import { transitionsEnded } from '../testing/transitionsEnded';
+import { sideMenuRoot } from '../testing/sideMenuRoot';
 
 const received: Record<string, Record<string, unknown>> = {};
 
@@ -61,14 +62,7 @@ async function homeStack() {
 describe('navigation host', () => {
   it('draws a side menu root: its centre at once, its menu too (it may come a frame later)', async () => {
     mount();
-    await act(() =>
-      Navigation.setRoot({
-        sideMenu: {
-          left: { component: { id: 'menu', name: 'TestScreen' } },
-          center: { stack: { children: [{ component: { id: 'home', name: 'HomeScreen' } }] } },
-        },
-      }),
-    );
+    await act(() => Navigation.setRoot(sideMenuRoot));
     expect(screen.getByText('screen:HomeScreen')).toBeTruthy();
     expect(await screen.findByText('screen:TestScreen')).toBeTruthy();
     await transitionsEnded();

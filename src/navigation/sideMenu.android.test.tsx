@@ -8,6 +8,7 @@ import { Navigation, NavigationHost, setAnimationsEnabled, type ScreenProps } fr
 import { setNavigatorsSource } from './navigatorsLoader';
 import * as navigators from './navigators';
 import { transitionsEnded } from '../testing/transitionsEnded';
+import { sideMenuRoot } from '../testing/sideMenuRoot';
 
 const probe = (name: string) =>
   function ProbeScreen(_props: ScreenProps & object) {
@@ -33,14 +34,7 @@ it('draws the centre, then the menu a frame later, and opens the menu when asked
       <NavigationHost />
     </SafeAreaProvider>,
   );
-  await act(() =>
-    Navigation.setRoot({
-      sideMenu: {
-        left: { component: { id: 'menu', name: 'TestScreen' } },
-        center: { stack: { children: [{ component: { id: 'home', name: 'HomeScreen' } }] } },
-      },
-    }),
-  );
+  await act(() => Navigation.setRoot(sideMenuRoot));
   expect(screen.getByText('screen:HomeScreen')).toBeTruthy();
   expect(await screen.findByText('menu:closed')).toBeTruthy();
   await act(async () => Navigation.mergeOptions('home', { sideMenu: { left: { visible: true } } }));
