@@ -135,42 +135,49 @@ const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 /**
  * The repeat-visit part: one uncounted round of each side, then `rounds` of each taking turns,
  * at each CPU rate; prints medians and ranges, the ratio to the blank app (goal ≤ 2), the
- * JavaScript parsed before the first frame, and with `listFiles` the last round's files.
+ * JavaScript parsed before the first frame, and with `listFiles` the last round's files. With
+ * floors (the least homes on the same packages), their figures too, and the app's ratio to each.
  */
-export async function measureRepeatVisits(browser: Browser, app: RepeatSide, blank: RepeatSide, rounds: number, listFiles: boolean): Promise<void> {
+export async function measureRepeatVisits(
+  browser: Browser,
+  sides: { app: RepeatSide; blank: RepeatSide; floors?: readonly RepeatSide[] },
+  rounds: number,
+  listFiles: boolean,
+): Promise<void> {
+  const floors = sides.floors ?? [];
+  const named: [string, RepeatSide][] = [['app', sides.app], ...floors.map((floor, i): [string, RepeatSide] => [`floor ${i}`, floor]), ['blank', sides.blank]];
   for (const rate of [1, 4]) {
-    await repeatVisit(browser, app, rate);
-    await repeatVisit(browser, blank, rate);
-    const results: Record<'app' | 'blank', RepeatVisit[]> = { app: [], blank: [] };
+    for (const [, side] of named) await repeatVisit(browser, side, rate);
+    const results = new Map<string, RepeatVisit[]>(named.map(([key]) => [key, []]));
     for (let r = 0; r < rounds; r += 1) {
-      results.app.push(await repeatVisit(browser, app, rate));
-      results.blank.push(await repeatVisit(browser, blank, rate));
+      for (const [key, side] of named) results.get(key)?.push(await repeatVisit(browser, side, rate));
     }
     console.log(`\nrepeat visit at ${rate}× CPU, warm caches, navigation to the first painted frame (app: first farmer row; blank: its text), ${rounds} rounds`);
-    const medians: number[] = [];
-    for (const [side, list] of [
-      [app, results.app],
-      [blank, results.blank],
-    ] as const) {
+    const medians = new Map<string, number>();
+    for (const [key, side] of named) {
+      const list = results.get(key) ?? [];
       const times = list.map((v) => v.ms);
       const parsed = list.map((v) => v.scripts.reduce((sum, s) => sum + s.bytes, 0));
       const packed = list.map((v) => v.scripts.reduce((sum, s) => sum + s.gzipped, 0));
       const median = summarise(times).median;
-      medians.push(median);
+      medians.set(key, median);
       console.log(
-        `  ${side.name.padEnd(36)} median ${f(median).padStart(6)} ms (${f(Math.min(...times))}–${f(Math.max(...times))}), ` +
+        `  ${side.name.padEnd(44)} median ${f(median).padStart(6)} ms (${f(Math.min(...times))}–${f(Math.max(...times))}), ` +
           `JS parsed ${kB(summarise(parsed).median)} (${kB(summarise(packed).median)} gzipped) in ${summarise(list.map((v) => v.scripts.length)).median} files`,
       );
     }
-    const [appMedian = 0, blankMedian = 1] = medians;
-    console.log(`  ${rate}×: ratio app / blank (medians) ${(appMedian / blankMedian).toFixed(2)} (goal ≤ 2)`);
+    const blankMedian = medians.get('blank') ?? 1;
+    console.log(`  ${rate}×: ratio app / blank (medians) ${((medians.get('app') ?? 0) / blankMedian).toFixed(2)} (goal ≤ 2)`);
+    for (const [i, floor] of floors.entries()) {
+      const floorMedian = medians.get(`floor ${i}`) ?? 1;
+      console.log(
+        `  ${rate}×: ${floor.name}: ratio to the blank ${(floorMedian / blankMedian).toFixed(2)}; app / it ${((medians.get('app') ?? 0) / floorMedian).toFixed(2)}`,
+      );
+    }
     if (listFiles) {
-      for (const [side, list] of [
-        [app, results.app],
-        [blank, results.blank],
-      ] as const) {
+      for (const [key, side] of named) {
         console.log(`  ${side.name}: JavaScript before the first frame in the last round (done at, from the worker, parsed, gzipped)`);
-        for (const s of list.at(-1)?.scripts ?? []) {
+        for (const s of results.get(key)?.at(-1)?.scripts ?? []) {
           console.log(`    ${s.path.padEnd(64)} ${f(s.endMs).padStart(6)} ms  ${s.fromWorker ? 'worker' : 'cache '}  ${kB(s.bytes).padStart(10)}  ${kB(s.gzipped).padStart(9)}`);
         }
       }

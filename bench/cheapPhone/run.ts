@@ -14,7 +14,9 @@
  *   with 5,000; then 60 wheel steps down the 5,000, frames over 50 ms and the longest.
  *
  * - the repeat visit: a signed-in officer opening the app again (warm caches, its service worker)
- *   to the first farmer row, at 1× and 4×, beside a blank Expo app's repeat visit to its text.
+ *   to the first farmer row, at 1× and 4×, beside a blank Expo app's repeat visit to its text,
+ *   and beside two floors: the least signed-in home on the same packages, and its navigators
+ *   alone (`leastHome.ts`).
  *
  * Run: npx tsx bench/cheapPhone/run.ts [rounds] [--only form|table|farmers|repeat] [--reuse] [--files]
  * (rounds: 5 by default; --reuse keeps the web builds of the last run, which are built for fixed
@@ -36,6 +38,7 @@ import { BLANK_TEST_ID, exportBlankApp, writeBlankApp } from '../startup/blankAp
 import { runMain } from '../runMain';
 import { addPlainInput, click, deleteRowsByHand, domNodes, framesOver, installProbe, setCpuRate, timed, typeTimed, wheelFrames } from './probe';
 import { addFarmers } from './manyFarmers';
+import { LEAST_HOME_DEPENDENCIES, LEAST_HOME_ROW_ID, leastHomeIndexJs, type LeastHomeKind } from './leastHome';
 import { measureRepeatVisits } from './repeatVisit';
 
 const root = join(__dirname, '..', '..');
@@ -43,6 +46,18 @@ const OUT = join('bench', '.tmp', 'cheapPhone', 'web');
 const PORTS_FILE = join(root, 'bench', '.tmp', 'cheapPhone', 'ports.json');
 const BLANK_SOURCE = join(root, 'bench', '.tmp', 'cheapPhone', 'blank');
 const BLANK_OUT = join(root, 'bench', '.tmp', 'cheapPhone', 'blank-web');
+/** The repeat visit's floors: the least signed-in home on the same packages, and its navigators alone. */
+const FLOORS = [
+  floorAt('signed in', 'least signed-in home, same packages (floor)', 'least-home'),
+  floorAt('navigators only', 'its navigators alone (floor)', 'least-navigators'),
+];
+
+function floorAt(kind: LeastHomeKind, name: string, folder: string) {
+  const at = join(root, 'bench', '.tmp', 'cheapPhone', folder);
+  return { kind, name, source: at, out: `${at}-web` };
+}
+/** The demo officer: the app's first visit signs in as them, and so does the floor's. */
+const OFFICER = { username: 'officer', password: 'officer-demo' };
 // Metro's cache of these builds: the exports clear it, so a folder of their own leaves other builds alone.
 const METRO_TEMP = join(root, 'bench', '.tmp', 'cheapPhone', 'metro');
 
@@ -192,7 +207,7 @@ async function main(): Promise<void> {
   mkdirSync(METRO_TEMP, { recursive: true });
   const kept = reuse && existsSync(PORTS_FILE) && existsSync(join(root, OUT, 'index.html')) ? (JSON.parse(readFileSync(PORTS_FILE, 'utf8')) as Ports) : null;
   const stack = await startTestStack(kept ? { accountPort: kept.account, authPort: kept.auth, databasePort: kept.database } : {});
-  const web = { server: null as Server | null, blank: null as Server | null };
+  const web = { server: null as Server | null, blank: null as Server | null, floors: [] as Server[] };
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
   try {
     if (!kept) {
@@ -250,14 +265,40 @@ async function main(): Promise<void> {
       }
       web.blank = await serveStatic(BLANK_OUT, 0);
       const signIn = async (page: Page) => {
-        await page.getByTestId('username').fill('officer');
-        await page.getByTestId('password').fill('officer-demo');
+        await page.getByTestId('username').fill(OFFICER.username);
+        await page.getByTestId('password').fill(OFFICER.password);
         await page.getByText('ยืนยัน', { exact: true }).click();
       };
+      const floorSettings = {
+        serverUrl: `http://127.0.0.1:${stack.ports.account}/`,
+        authUrl: `http://127.0.0.1:${stack.ports.auth}`,
+        databaseHost: '127.0.0.1',
+        databasePort: stack.ports.database,
+        projectId: stack.projectId,
+        ...OFFICER,
+      };
+      for (const floor of FLOORS) {
+        if (reuse && existsSync(join(floor.out, 'index.html'))) continue;
+        console.log(`building a floor: ${floor.name}…`);
+        rmSync(floor.source, { recursive: true, force: true });
+        writeBlankApp(floor.source, { kind: 'source', dependencies: LEAST_HOME_DEPENDENCIES, indexJs: leastHomeIndexJs(floor.kind, floorSettings) });
+        exportBlankApp(floor.source, floor.out, { TMPDIR: METRO_TEMP });
+      }
+      for (const floor of FLOORS) web.floors.push(await serveStatic(floor.out, 0));
+      const blankSide = (name: string, server: Server, folder: string, testId: string) => ({
+        name,
+        url: `http://127.0.0.1:${portOf(server)}/`,
+        folder,
+        selector: `[data-testid="${testId}"]`,
+        firstVisit: async () => undefined,
+      });
       await measureRepeatVisits(
         browser,
-        { name: 'app, signed in (first farmer row)', url: base, folder: join(root, OUT), selector: '[data-testid="farmerRow.title"]', firstVisit: signIn },
-        { name: 'blank Expo app (bound)', url: `http://127.0.0.1:${portOf(web.blank)}/`, folder: BLANK_OUT, selector: `[data-testid="${BLANK_TEST_ID}"]`, firstVisit: async () => undefined },
+        {
+          app: { name: 'app, signed in (first farmer row)', url: base, folder: join(root, OUT), selector: '[data-testid="farmerRow.title"]', firstVisit: signIn },
+          floors: FLOORS.map((floor, i) => blankSide(floor.name, web.floors[i] as Server, floor.out, LEAST_HOME_ROW_ID)),
+          blank: blankSide('blank Expo app (bound)', web.blank, BLANK_OUT, BLANK_TEST_ID),
+        },
         rounds,
         listFiles,
       );
@@ -282,6 +323,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     web.blank?.close();
+    for (const floor of web.floors) floor.close();
     web.server?.close();
     await stack.discard();
   }

@@ -55,8 +55,25 @@ function App() {
 registerRootComponent(App);
 `;
 
-/** What the blank app shows: one text, or the least working login (sending to the given path). */
-export type BlankScreen = { kind: 'text' } | { kind: 'login'; requestPath: string };
+/**
+ * What the blank app shows: one text, the least working login (sending to the given path), or
+ * a source of its own (another bench's floor) naming more of this repository's packages.
+ */
+export type BlankScreen =
+  | { kind: 'text' }
+  | { kind: 'login'; requestPath: string }
+  | { kind: 'source'; indexJs: string; dependencies: readonly string[] };
+
+function indexJsOf(screen: BlankScreen): string {
+  switch (screen.kind) {
+    case 'text':
+      return TEXT_INDEX_JS;
+    case 'login':
+      return loginIndexJs(screen.requestPath);
+    case 'source':
+      return screen.indexJs;
+  }
+}
 
 function appJson(): string {
   // The web settings of app.config.ts that shape the export; the rest is the app's own business.
@@ -67,9 +84,9 @@ function appJson(): string {
   );
 }
 
-function packageJson(): string {
+function packageJson(more: readonly string[]): string {
   const own = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
-  const dependencies = Object.fromEntries(BLANK_DEPENDENCIES.map((name) => [name, own.dependencies[name] ?? '*']));
+  const dependencies = Object.fromEntries([...BLANK_DEPENDENCIES, ...more].map((name) => [name, own.dependencies[name] ?? '*']));
   return JSON.stringify({ name: 'blank-startup', version: '0.0.0', private: true, main: 'index.js', dependencies }, null, 2);
 }
 
@@ -80,9 +97,9 @@ function packageJson(): string {
  */
 export function writeBlankApp(folder: string, screen: BlankScreen = { kind: 'text' }): void {
   mkdirSync(folder, { recursive: true });
-  writeFileSync(join(folder, 'package.json'), packageJson());
+  writeFileSync(join(folder, 'package.json'), packageJson(screen.kind === 'source' ? screen.dependencies : []));
   writeFileSync(join(folder, 'app.json'), appJson());
-  writeFileSync(join(folder, 'index.js'), screen.kind === 'text' ? TEXT_INDEX_JS : loginIndexJs(screen.requestPath));
+  writeFileSync(join(folder, 'index.js'), indexJsOf(screen));
   symlinkSync(join(root, 'node_modules'), join(folder, 'node_modules'), 'dir');
 }
 
