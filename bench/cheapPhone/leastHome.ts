@@ -16,11 +16,16 @@
  * file. It is what the home's layout costs before any data or kit.
  */
 
+import { loginUrl } from '../../src/account/login';
+
 /** The local stack's addresses and the officer the floor signs in as on its first visit. */
 export interface LeastHomeSettings {
+  /** The app's SERVER_URL: the account service, ending in "/". */
   serverUrl: string;
   authUrl: string;
-  databaseHost: string;
+  /** The databaseURL for the client library. */
+  databaseUrl: string;
+  /** The database's loopback port, for the SDK's emulator setting. */
   databasePort: number;
   projectId: string;
   username: string;
@@ -48,6 +53,7 @@ export const LEAST_HOME_DEPENDENCIES = [
   'firebase',
 ];
 
+/** The floor's `index.js`, for `writeBlankApp`'s own source. */
 export function leastHomeIndexJs(kind: LeastHomeKind, s: LeastHomeSettings): string {
   const signedIn = kind === 'signed in';
   return [
@@ -73,18 +79,18 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 const KIT_IMPORT = `import { IconButton, PaperProvider } from 'react-native-paper';
 `;
 
-/** The rows the read resolves to, as \`{ val() }\` like a database snapshot. */
+/** The source of `farmersRead`: the signed-in party's farmers, as the database SDK's snapshot. */
 function databaseRead(s: LeastHomeSettings): string {
   return `import { initializeApp } from 'firebase/app';
 import { connectAuthEmulator, indexedDBLocalPersistence, initializeAuth, signInWithCustomToken } from 'firebase/auth';
 import { connectDatabaseEmulator, forceWebSockets, get, getDatabase, ref } from 'firebase/database';
 
-const app = initializeApp({ apiKey: 'demo-api-key', projectId: ${json(s.projectId)}, appId: '1:000000000000:web:floor', databaseURL: ${json(`http://${s.databaseHost}:${s.databasePort}?ns=${s.projectId}`)} });
+const app = initializeApp({ apiKey: 'demo-api-key', projectId: ${json(s.projectId)}, appId: '1:000000000000:web:floor', databaseURL: ${json(s.databaseUrl)} });
 const auth = initializeAuth(app, { persistence: indexedDBLocalPersistence });
 connectAuthEmulator(auth, ${json(s.authUrl)}, { disableWarnings: true });
 forceWebSockets();
 const db = getDatabase(app);
-connectDatabaseEmulator(db, ${json(s.databaseHost)}, ${s.databasePort});
+connectDatabaseEmulator(db, '127.0.0.1', ${s.databasePort});
 
 const PARTY_KEY = 'leastHome.party';
 
@@ -92,7 +98,7 @@ async function signedInParty() {
   await auth.authStateReady();
   const kept = localStorage.getItem(PARTY_KEY);
   if (auth.currentUser && kept) return kept;
-  const answer = await fetch(${json(s.serverUrl)} + 'firebase/velu/auth/', {
+  const answer = await fetch(${json(loginUrl(s.serverUrl))}, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ username: ${json(s.username)}, password: ${json(s.password)} }),

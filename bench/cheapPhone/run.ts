@@ -31,6 +31,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 
 import { chromiumArgs, findChromium } from '../../e2e/chromium.mjs';
 import { buildWeb } from '../../scripts/buildWeb';
+import { DEFAULT_DEMO_SIGN_INS } from '../../server/seed/demoAccounts';
 import { startTestStack } from '../../server/testing/testStack';
 import { serveStatic } from '../../server/web/staticServer';
 import { summarise } from '../form-engine/stats';
@@ -57,7 +58,7 @@ function floorAt(kind: LeastHomeKind, name: string, folder: string) {
   return { kind, name, source: at, out: `${at}-web` };
 }
 /** The demo officer: the app's first visit signs in as them, and so does the floor's. */
-const OFFICER = { username: 'officer', password: 'officer-demo' };
+const OFFICER = DEFAULT_DEMO_SIGN_INS.officer;
 // Metro's cache of these builds: the exports clear it, so a folder of their own leaves other builds alone.
 const METRO_TEMP = join(root, 'bench', '.tmp', 'cheapPhone', 'metro');
 
@@ -270,9 +271,9 @@ async function main(): Promise<void> {
         await page.getByText('ยืนยัน', { exact: true }).click();
       };
       const floorSettings = {
-        serverUrl: `http://127.0.0.1:${stack.ports.account}/`,
-        authUrl: `http://127.0.0.1:${stack.ports.auth}`,
-        databaseHost: '127.0.0.1',
+        serverUrl: stack.urls.account,
+        authUrl: stack.urls.auth,
+        databaseUrl: stack.urls.database,
         databasePort: stack.ports.database,
         projectId: stack.projectId,
         ...OFFICER,

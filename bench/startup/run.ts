@@ -26,12 +26,13 @@ import { BLANK_TEST_ID, exportBlankApp, writeBlankApp } from './blankApp';
 import { measureColdStart, type ColdStart, type Throttling } from './coldStart';
 import { filesTable, passTable } from './report';
 import { runMain } from '../runMain';
+import { LOGIN_PATH } from '../../src/account/login';
 
 const root = join(__dirname, '..', '..');
 /** The login screen's username field: visible once the login form is. */
 const LOGIN_TEST_ID = 'username';
 /** Where the app's sign-in request goes (its address contains this). */
-const SIGN_IN_PATH = '/firebase/velu/auth/';
+const SIGN_IN_PATH = LOGIN_PATH;
 /** Screenshots of the last cold start of each side (git-ignored). */
 const SCREENS = join(root, 'bench', '.tmp', 'startup');
 
